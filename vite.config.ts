@@ -1,0 +1,32 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Ionic does not mark itself side-effect free; without this the build carries every component.
+const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
+
+export default defineConfig({
+  plugins: [
+    react(),
+    {
+      name: 'ionic-side-effect-free',
+      enforce: 'pre',
+      async resolveId(source, importer, options) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (resolved && sideEffectFree.test(resolved.id) && !resolved.id.endsWith('.css')) {
+          return { ...resolved, moduleSideEffects: false };
+        }
+        return resolved;
+      },
+    },
+  ],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  worker: { format: 'es' },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['src/test_setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+  },
+});
