@@ -1,3 +1,29 @@
+// Entry point: the backend, the theme's preference store and the app state come up in this order
+// before the root view runs.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './tessaro/fonts';
+import './tessaro/theme.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { FFAppState, FFAppStateContext } from './app_state';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { MyApp } from './my_app';
+import { TessaroTheme } from './tessaro/tessaro_theme';
 
-createRoot(document.getElementById('root')!).render(<p>Brevanta</p>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await initFirebase();
+  await TessaroTheme.initialize();
+  const appState = FFAppState.instance;
+  await appState.initializePersistedState();
+  createRoot(document.getElementById('root')!).render(
+    <FFAppStateContext.Provider value={appState}>
+      <MyApp />
+    </FFAppStateContext.Provider>,
+  );
+}
+
+void main();

@@ -6,3 +6,14 @@ export interface FileStorage {
   upload(path: string, bytes: Uint8Array, contentType?: string): Promise<UploadState>;
   getDownloadURL(path: string): Promise<string>;
 }
+
+/** A storage failure; `code` follows the hosted service ("object-not-found", "unauthorized", ...). */
+export class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}

@@ -1,4 +1,9 @@
 // Shared helpers of the app framework.
+import { cloneElement, isValidElement } from 'react';
+import { format, formatDistanceToNow } from 'date-fns';
+import { JSONPath } from 'jsonpath-plus';
+import { platform } from '../platform/platform';
+import { useScreenWidth, type ThemeMode } from './tessaro_theme';
 
 export type CastType = 'int' | 'double' | 'String' | 'bool' | 'DateTime' | 'any';
 
@@ -44,4 +49,174 @@ export function withoutNulls<V>(map: Record<string, V | undefined | null>): Reco
     if (value !== undefined && value !== null) result[key] = value;
   }
   return result;
+}
+
+// --- Helpers of screens and actions -------------------------------------------------------
+
+/** Opens the address with the platform's URL launcher; fails with "Could not launch ...". */
+export async function launchURL(url: string): Promise<void> {
+  try {
+    const parsed = new URL(url);
+    const opened = await platform().urlLauncher.open(parsed.href);
+    if (!opened) throw new Error('no application could open it');
+  } catch (error) {
+    throw new Error('Could not launch ' + url + ': ' + String(error));
+  }
+}
+
+// Date skeletons of the English default locale as date-fns patterns.
+const DATE_SKELETONS: Readonly<Record<string, string>> = {
+  d: 'd',
+  E: 'EEE',
+  EEEE: 'EEEE',
+  LLL: 'LLL',
+  LLLL: 'LLLL',
+  M: 'L',
+  Md: 'M/d',
+  MEd: 'EEE, M/d',
+  MMM: 'LLL',
+  MMMd: 'MMM d',
+  MMMEd: 'EEE, MMM d',
+  MMMM: 'LLLL',
+  MMMMd: 'MMMM d',
+  MMMMEEEEd: 'EEEE, MMMM d',
+  QQQ: 'QQQ',
+  QQQQ: 'QQQQ',
+  y: 'y',
+  yM: 'M/y',
+  yMd: 'M/d/y',
+  yMEd: 'EEE, M/d/y',
+  yMMM: 'MMM y',
+  yMMMd: 'MMM d, y',
+  yMMMEd: 'EEE, MMM d, y',
+  yMMMM: 'MMMM y',
+  yMMMMd: 'MMMM d, y',
+  yMMMMEEEEd: 'EEEE, MMMM d, y',
+  yQQQ: 'QQQ y',
+  yQQQQ: 'QQQQ y',
+  H: 'HH',
+  Hm: 'HH:mm',
+  Hms: 'HH:mm:ss',
+  j: 'h a',
+  jm: 'h:mm a',
+  jms: 'h:mm:ss a',
+  m: 'm',
+  ms: 'mm:ss',
+  s: 's',
+};
+
+/**
+ * A date in the given format: a skeleton such as "yMMMd" or "jm", "relative" for an English
+ * time-ago text, or an explicit pattern such as "d/M/y". No date gives the empty text.
+ */
+export function dateTimeFormat(formatName: string, dateTime: Date | undefined | null): string {
+  if (dateTime === undefined || dateTime === null) return '';
+  if (formatName === 'relative') return formatDistanceToNow(dateTime, { addSuffix: true });
+  return format(dateTime, DATE_SKELETONS[formatName] ?? formatName, {
+    useAdditionalDayOfYearTokens: true,
+    useAdditionalWeekYearTokens: true,
+  });
+}
+
+/** The current local date and time. */
+export function getCurrentTimestamp(): Date {
+  return new Date();
+}
+
+/** The value at a JSONPath: none without a match, the value for one, the list for several. */
+export function getJsonField(json: unknown, path: string): unknown {
+  if (json === undefined || json === null || typeof json !== 'object') return undefined;
+  const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[] | undefined;
+  if (matches === undefined || matches.length === 0) return undefined;
+  return matches.length === 1 ? matches[0] : matches;
+}
+
+// React lists need keys: elements without one get a key from their place.
+function keyed<T>(item: T, key: string): T {
+  if (isValidElement(item) && item.key === null) return cloneElement(item, { key }) as T;
+  return item;
+}
+
+/** The items with `separator` between each two (none before the first or after the last). */
+export function divide<T>(items: readonly T[], separator: T): T[] {
+  const result: T[] = [];
+  items.forEach((item, index) => {
+    if (index > 0) result.push(keyed(separator, `separator-${index}`));
+    result.push(keyed(item, `item-${index}`));
+  });
+  return result;
+}
+
+/** A new list with `item` first. */
+export function addToStart<T>(items: readonly T[], item: T): T[] {
+  return [item, ...items];
+}
+
+/** A new list with `item` last. */
+export function addToEnd<T>(items: readonly T[], item: T): T[] {
+  return [...items, item];
+}
+
+/** The (index, item) pairs of the list. */
+export function enumerate<T>(items: readonly T[]): [number, T][] {
+  return items.map((item, index) => [index, item]);
+}
+
+/** The text cut to `maxChars` characters followed by "…" when it is longer. */
+export function maybeHandleOverflow(text: string, maxChars: number, replacement = '…'): string {
+  return text.length > maxChars ? text.slice(0, maxChars) + replacement : text;
+}
+
+/** False on phones (below 479) and tablets (below 767); true on wider screens. */
+export function responsiveVisibility(screenWidth: number): boolean {
+  return screenWidth >= 767;
+}
+
+/** `responsiveVisibility` of the current window, following resizes. */
+export function useResponsiveVisibility(): boolean {
+  return responsiveVisibility(useScreenWidth());
+}
+
+export interface BoundingBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The element's rectangle on screen, or none when it has none; never throws. */
+export function getWidgetBoundingBox(element: Element | null | undefined): BoundingBox | undefined {
+  try {
+    if (!element || !element.isConnected) return undefined;
+    const rect = element.getBoundingClientRect();
+    return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The validator of a required text field: only the empty text (or none) fails. */
+export function requiredFieldValidator(value: string | undefined | null): string | undefined {
+  return value === undefined || value === null || value === '' ? 'Field is required' : undefined;
+}
+
+/** One pair of a mail link's query. */
+export function encodeQueryPair(key: string, value: string): string {
+  return encodeURIComponent(key) + '=' + encodeURIComponent(value);
+}
+
+let themeModeSetter: ((mode: ThemeMode) => void) | undefined;
+
+/** The root app registers how it switches and saves the theme mode; returns the unregister. */
+export function registerThemeModeSetter(setter: (mode: ThemeMode) => void): () => void {
+  themeModeSetter = setter;
+  return () => {
+    if (themeModeSetter === setter) themeModeSetter = undefined;
+  };
+}
+
+/** Switches the running app to the mode and saves it (the settings screen's choice). */
+export function setDarkModeSetting(mode: ThemeMode): void {
+  if (themeModeSetter === undefined) throw new Error('setDarkModeSetting: the root app is not running');
+  themeModeSetter(mode);
 }

@@ -1,12 +1,23 @@
 // The hosted backend through the Firebase JS SDK.
 import { initializeApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { getFunctions } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
 import type { firebaseConfig as FirebaseConfig } from '../../settings';
-import { notYetAvailable } from '../local/not_yet_available';
+import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
 import type { Platform } from '../platform';
+import { FetchHttpClient } from '../web_http';
+import { createBrowserLaunchers, StorePageAppLauncher } from '../web_launchers';
 import { openWebPreferences } from '../web_preferences';
+import { FirebaseAnalyticsService } from './firebase_analytics';
+import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
+import { FirebaseDatabase } from './firebase_database';
+import { connectFunctionsToEmulator, FirebaseCallableFunctions } from './firebase_functions';
+import { FirebaseFileStorage } from './firebase_storage';
 
 export function createFirebasePlatform(config: typeof FirebaseConfig): Platform {
-  initializeApp({
+  const app = initializeApp({
     apiKey: config.apiKey,
     authDomain: config.authDomain,
     projectId: config.projectId,
@@ -15,19 +26,28 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     appId: config.appId,
     measurementId: config.measurementId,
   });
+
+  const sdkAuth = getAuth(app);
+  if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
+  const auth = new FirebaseAuthService(sdkAuth);
+
+  const sdkFunctions = getFunctions(app, config.functionsRegion);
+  if (config.functionsEmulator) connectFunctionsToEmulator(sdkFunctions, config.functionsEmulator);
+
+  const appLauncher = isNativeShell()
+    ? new CapacitorAppLauncher()
+    : new StorePageAppLauncher(window.localStorage, 'brevanta-installed-apps');
+
   return {
     kind: 'firebase',
-    db: notYetAvailable('database'),
-    auth: notYetAvailable('auth'),
-    googleSignIn: notYetAvailable('googleSignIn'),
-    functions: notYetAvailable('functions'),
-    storage: notYetAvailable('storage'),
-    analytics: notYetAvailable('analytics'),
-    http: notYetAvailable('http'),
-    urlLauncher: notYetAvailable('urlLauncher'),
-    appLauncher: notYetAvailable('appLauncher'),
-    share: notYetAvailable('share'),
-    clipboard: notYetAvailable('clipboard'),
+    db: new FirebaseDatabase(getFirestore(app)),
+    auth,
+    googleSignIn: new FirebaseGoogleSignIn(auth),
+    functions: new FirebaseCallableFunctions(sdkFunctions),
+    storage: new FirebaseFileStorage(getStorage(app)),
+    analytics: new FirebaseAnalyticsService(app),
+    http: new FetchHttpClient(),
+    ...createBrowserLaunchers(appLauncher),
     openPreferences: openWebPreferences,
   };
 }

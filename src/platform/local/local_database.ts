@@ -1,7 +1,379 @@
-// Placeholder; the IndexedDB implementation replaces this file.
-import type { DocumentDatabase } from '../database';
-import { notYetAvailable } from './not_yet_available';
+// The embedded document database: every document in one IndexedDB table keyed by its full path,
+// with the hosted database's value kinds, query rules, field operations, atomic batches and
+// optimistic transactions. Live reads re-run when a write (here or in another tab) touches them.
+import Dexie, { type Table } from 'dexie';
+import { Observable } from 'rxjs';
+import {
+  CollectionReference,
+  DatabaseError,
+  DocumentReference,
+  Timestamp,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+  type SetOptions,
+  type Transaction,
+  type WriteBatch,
+} from '../database';
+import { ChangeFeed } from './local_change_feed';
+import { autoId } from './local_ids';
+import { compileQuery } from './local_query';
+import { decodeFields, encodeFields, storedEqual, type StoredFields } from './local_value_codec';
+import type { ValueMap } from './local_values';
+import { applyWrite, prepareSet, prepareUpdate, type PreparedWrite } from './local_writes';
 
-export const LocalDatabase = function LocalDatabase(this: unknown, _name: string) {
-  return notYetAvailable<DocumentDatabase>('database');
-} as unknown as new (name: string) => DocumentDatabase;
+interface StoredDocument {
+  readonly path: string;
+  /** The collection path, indexed so a query reads only the direct children of its collection. */
+  readonly parent: string;
+  /** Changes on every write; transactions check that what they read is still current. */
+  readonly rev: string;
+  readonly fields: StoredFields;
+}
+
+// As many tries as the hosted SDK gives a transaction whose reads went stale.
+const TRANSACTION_ATTEMPTS = 5;
+
+function parentPath(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+class LocalDocumentSnapshot implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  readonly #fields: StoredFields | undefined;
+
+  constructor(
+    readonly ref: DocumentReference,
+    fields: StoredFields | undefined,
+  ) {
+    this.id = ref.id;
+    this.exists = fields !== undefined;
+    this.#fields = fields;
+  }
+
+  data(): DocumentData | undefined {
+    // Decoded afresh on every call, so callers may change what they get.
+    return this.#fields === undefined ? undefined : decodeFields(this.#fields);
+  }
+
+  static same(a: LocalDocumentSnapshot, b: LocalDocumentSnapshot): boolean {
+    return a.ref.path === b.ref.path && storedEqual(a.#fields, b.#fields);
+  }
+}
+
+interface LocalQuerySnapshot extends QuerySnapshot {
+  readonly docs: readonly LocalDocumentSnapshot[];
+}
+
+function sameQuerySnapshot(a: LocalQuerySnapshot, b: LocalQuerySnapshot): boolean {
+  return a.size === b.size && a.docs.every((doc, i) => LocalDocumentSnapshot.same(doc, b.docs[i]));
+}
+
+/** Thrown inside a commit when a document a transaction read has changed since. */
+class StaleRead extends Error {}
+
+function storageError(error: unknown): unknown {
+  if (error instanceof DatabaseError || error instanceof StaleRead) return error;
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  const code = name === 'QuotaExceededError' ? 'resource-exhausted' : 'internal';
+  return new DatabaseError(code, `Local database failure: ${message}`);
+}
+
+/** Collects the writes of a batch or a transaction, checked as they are given. */
+abstract class WriteCollector {
+  readonly writes: PreparedWrite[] = [];
+
+  protected constructor(private readonly owner: string) {}
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): this {
+    this.checkOpen();
+    this.writes.push(prepareSet(`${this.owner}.set`, ref, data, options));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): this {
+    this.checkOpen();
+    this.writes.push(prepareUpdate(`${this.owner}.update`, ref, data));
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.checkOpen();
+    this.writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+
+  protected checkOpen(): void {}
+}
+
+class LocalWriteBatch extends WriteCollector implements WriteBatch {
+  private committed = false;
+
+  constructor(private readonly commitWrites: (writes: readonly PreparedWrite[]) => Promise<void>) {
+    super('WriteBatch');
+  }
+
+  async commit(): Promise<void> {
+    this.checkOpen();
+    this.committed = true;
+    await this.commitWrites(this.writes);
+  }
+
+  protected checkOpen(): void {
+    if (this.committed) {
+      throw new DatabaseError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit()',
+      );
+    }
+  }
+}
+
+class LocalTransaction extends WriteCollector implements Transaction {
+  /** The revision of each document read (null: it did not exist). */
+  readonly reads = new Map<string, string | null>();
+
+  constructor(private readonly read: (path: string) => Promise<StoredDocument | undefined>) {
+    super('Transaction');
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.writes.length > 0) {
+      throw new DatabaseError(
+        'invalid-argument',
+        'Transactions require all reads to be executed before all writes',
+      );
+    }
+    const stored = await this.read(ref.path);
+    if (!this.reads.has(ref.path)) this.reads.set(ref.path, stored?.rev ?? null);
+    return new LocalDocumentSnapshot(ref, stored?.fields);
+  }
+}
+
+export class LocalDatabase implements DocumentDatabase {
+  private readonly dexie: Dexie;
+  private readonly documents: Table<StoredDocument, string>;
+  private readonly feed: ChangeFeed;
+
+  /** `name` is the IndexedDB database that holds the documents. */
+  constructor(readonly name: string) {
+    this.dexie = new Dexie(name);
+    this.dexie.version(1).stores({ documents: 'path, parent' });
+    this.documents = this.dexie.table('documents');
+    this.feed = new ChangeFeed(name);
+  }
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(path);
+  }
+
+  getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.readDoc(ref);
+  }
+
+  getDocs(query: Query): Promise<QuerySnapshot> {
+    return this.readQuery(query);
+  }
+
+  watchDoc(ref: DocumentReference): Observable<DocumentSnapshot> {
+    return this.watch(
+      (paths) => paths.includes(ref.path),
+      () => this.readDoc(ref),
+      LocalDocumentSnapshot.same,
+    );
+  }
+
+  watchQuery(query: Query): Observable<QuerySnapshot> {
+    const collectionPath = query.collectionPath.split('/').filter(Boolean).join('/');
+    return this.watch(
+      (paths) => paths.some((path) => parentPath(path) === collectionPath),
+      () => this.readQuery(query),
+      sameQuerySnapshot,
+    );
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.commit([prepareSet('setDoc', ref, data, options)]);
+  }
+
+  async updateDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
+    await this.commit([prepareUpdate('updateDoc', ref, data)]);
+  }
+
+  async addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const ref = collection.doc(autoId());
+    await this.commit([prepareSet('addDoc', ref, data)]);
+    return ref;
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.commit([{ kind: 'delete', path: ref.path }]);
+  }
+
+  batch(): WriteBatch {
+    return new LocalWriteBatch((writes) => this.commit(writes));
+  }
+
+  /**
+   * Runs `fn` with reads of the current documents and applies its writes in one commit, only
+   * if nothing it read has changed meanwhile (else it runs again, like the hosted database).
+   */
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const tx = new LocalTransaction((path) => this.storage(() => this.documents.get(path)));
+      const result = await fn(tx);
+      try {
+        await this.commit(tx.writes, tx.reads);
+        return result;
+      } catch (error) {
+        if (!(error instanceof StaleRead)) throw error;
+        if (attempt >= TRANSACTION_ATTEMPTS) {
+          throw new DatabaseError(
+            'aborted',
+            'Transaction failed: the documents it read kept changing',
+          );
+        }
+      }
+    }
+  }
+
+  /** Stops live reads and closes the IndexedDB connection. */
+  close(): void {
+    this.feed.close();
+    this.dexie.close();
+  }
+
+  private async readDoc(ref: DocumentReference): Promise<LocalDocumentSnapshot> {
+    const stored = await this.storage(() => this.documents.get(ref.path));
+    return new LocalDocumentSnapshot(ref, stored?.fields);
+  }
+
+  private async readQuery(query: Query): Promise<LocalQuerySnapshot> {
+    const select = compileQuery(query);
+    const collectionPath = this.collectionPathOf(query);
+    const stored = await this.storage(() =>
+      this.documents.where('parent').equals(collectionPath).toArray(),
+    );
+    const rows = stored.map((doc) => ({
+      id: doc.path.slice(collectionPath.length + 1),
+      data: decodeFields(doc.fields),
+      doc,
+    }));
+    const docs = select(rows).map(
+      ({ doc }) => new LocalDocumentSnapshot(new DocumentReference(doc.path), doc.fields),
+    );
+    return { query, docs, size: docs.length, empty: docs.length === 0 };
+  }
+
+  private collectionPathOf(query: Query): string {
+    try {
+      return new CollectionReference(query.collectionPath).path;
+    } catch (error) {
+      throw new DatabaseError('invalid-argument', (error as Error).message);
+    }
+  }
+
+  private async storage<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      throw storageError(error);
+    }
+  }
+
+  /** Applies all writes in one IndexedDB transaction: any failure leaves every document as it was. */
+  private async commit(
+    writes: readonly PreparedWrite[],
+    reads: ReadonlyMap<string, string | null> = new Map(),
+  ): Promise<void> {
+    if (writes.length === 0) return;
+    const now = Timestamp.now();
+    const written = await this.storage(() =>
+      this.dexie.transaction('rw', this.documents, async () => {
+        const paths = [...new Set([...reads.keys(), ...writes.map((write) => write.path)])];
+        const stored = new Map<string, StoredDocument | undefined>();
+        (await this.documents.bulkGet(paths)).forEach((doc, i) => stored.set(paths[i], doc));
+        for (const [path, rev] of reads) {
+          if ((stored.get(path)?.rev ?? null) !== rev) throw new StaleRead(path);
+        }
+        const results = new Map<string, ValueMap | null>();
+        for (const write of writes) {
+          const before = results.has(write.path)
+            ? results.get(write.path)!
+            : decodeStored(stored.get(write.path));
+          results.set(write.path, applyWrite(write, before, now));
+        }
+        const puts: StoredDocument[] = [];
+        const deletes: string[] = [];
+        for (const [path, data] of results) {
+          if (data === null) deletes.push(path);
+          else
+            puts.push({
+              path,
+              parent: parentPath(path),
+              rev: autoId(),
+              fields: encodeFields(data),
+            });
+        }
+        await this.documents.bulkPut(puts);
+        await this.documents.bulkDelete(deletes);
+        return [...results.keys()];
+      }),
+    );
+    this.feed.publish(written);
+  }
+
+  /** A cold stream: each subscriber reads now and again after every write that may touch it. */
+  private watch<S>(
+    affected: (paths: readonly string[]) => boolean,
+    read: () => Promise<S>,
+    same: (a: S, b: S) => boolean,
+  ): Observable<S> {
+    return new Observable<S>((subscriber) => {
+      let last: S | undefined;
+      let reading = false;
+      let stale = false;
+      const refresh = async () => {
+        // One read at a time, so results are emitted in the order of the writes.
+        if (reading) {
+          stale = true;
+          return;
+        }
+        reading = true;
+        try {
+          do {
+            stale = false;
+            const next = await read();
+            if (subscriber.closed) return;
+            if (last === undefined || !same(last, next)) {
+              last = next;
+              subscriber.next(next);
+            }
+          } while (stale);
+        } catch (error) {
+          subscriber.error(error);
+        } finally {
+          reading = false;
+        }
+      };
+      // Listen before the first read so that no write in between is missed.
+      const stop = this.feed.subscribe((paths) => {
+        if (affected(paths)) void refresh();
+      });
+      void refresh();
+      return stop;
+    });
+  }
+}
+
+function decodeStored(doc: StoredDocument | undefined): ValueMap | null {
+  return doc === undefined ? null : decodeFields(doc.fields);
+}

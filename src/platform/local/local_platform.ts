@@ -1,8 +1,13 @@
 // The embedded backend: everything on IndexedDB in this browser, no network needed.
 import type { Platform } from '../platform';
+import { FetchHttpClient } from '../web_http';
 import { openWebPreferences } from '../web_preferences';
+import { LocalAnalytics } from './local_analytics';
+import { LocalAuth } from './local_auth';
 import { LocalDatabase } from './local_database';
-import { notYetAvailable } from './not_yet_available';
+import { LocalFunctions } from './local_functions';
+import { createLocalLaunchers } from './local_launchers';
+import { LocalFileStorage } from './local_storage';
 
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
@@ -11,19 +16,17 @@ export interface LocalPlatformOptions {
 
 export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const db = new LocalDatabase(options.databaseName);
+  const auth = new LocalAuth(options.databaseName);
   return {
     kind: 'local',
     db,
-    auth: notYetAvailable('auth'),
-    googleSignIn: notYetAvailable('googleSignIn'),
-    functions: notYetAvailable('functions'),
-    storage: notYetAvailable('storage'),
-    analytics: { logEvent: (name, parameters) => console.debug('analytics', name, parameters) },
-    http: notYetAvailable('http'),
-    urlLauncher: notYetAvailable('urlLauncher'),
-    appLauncher: notYetAvailable('appLauncher'),
-    share: notYetAvailable('share'),
-    clipboard: notYetAvailable('clipboard'),
+    auth,
+    googleSignIn: auth.googleSignIn,
+    functions: new LocalFunctions(options.databaseName),
+    storage: new LocalFileStorage(options.databaseName),
+    analytics: new LocalAnalytics(),
+    http: new FetchHttpClient(),
+    ...createLocalLaunchers(options.databaseName),
     openPreferences: openWebPreferences,
   };
 }

@@ -1,0 +1,64 @@
+// The root view: keeps the signed-in member's streams alive for the whole run, drives the
+// router's notifier, ends the splash after one second and holds the theme mode.
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { Subscription } from 'rxjs';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
+import { productName } from './settings';
+import { AppStateNotifier } from './tessaro/nav/app_state_notifier';
+import { createRouter } from './tessaro/nav/nav';
+import { OverlayHost } from './tessaro/overlays';
+import { SnackbarHost } from './tessaro/snackbar';
+import { TessaroTheme, ThemeModeProvider, type ThemeMode } from './tessaro/tessaro_theme';
+import { registerThemeModeSetter } from './tessaro/tessaro_util';
+
+const splashMillis = 1000;
+
+export function MyApp() {
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(() => TessaroTheme.themeMode);
+  const notifier = AppStateNotifier.instance;
+  const Router = useMemo(() => createRouter(notifier), [notifier]);
+
+  useEffect(() => {
+    document.title = productName;
+    // Kept only so the member's record and the push-token registration follow the account.
+    const kept: Subscription[] = [
+      authenticatedUserStream.subscribe({ error: () => undefined }),
+      fcmTokenUserStream.subscribe({ error: () => undefined }),
+      brevantaFirebaseUserStream().subscribe((user) => notifier.update(user)),
+      jwtTokenStream.subscribe({ error: () => undefined }),
+    ];
+    const splash = window.setTimeout(() => notifier.stopShowingSplashImage(), splashMillis);
+    return () => {
+      window.clearTimeout(splash);
+      for (const subscription of kept) subscription.unsubscribe();
+    };
+  }, [notifier]);
+
+  useEffect(
+    () =>
+      registerThemeModeSetter((mode: ThemeMode) => {
+        setThemeModeState(mode);
+        void TessaroTheme.saveThemeMode(mode);
+      }),
+    [],
+  );
+
+  // Re-render on every notification so the splash and redirects follow the auth state.
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+
+  return (
+    <ThemeModeProvider mode={themeMode}>
+      <IonApp>
+        <DynamicLinksHandler>
+          <Router />
+        </DynamicLinksHandler>
+        <OverlayHost />
+        <SnackbarHost />
+      </IonApp>
+    </ThemeModeProvider>
+  );
+}

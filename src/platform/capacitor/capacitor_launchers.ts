@@ -1,0 +1,25 @@
+// The Android shell's app launcher: asks the system whether an app is installed and opens it.
+// (The shell's manifest must declare the package visibility query for this to see other apps.)
+import { AppLauncher as NativeAppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import type { AppLauncher } from '../launchers';
+
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export class CapacitorAppLauncher implements AppLauncher {
+  async isInstalled(packageId: string): Promise<boolean> {
+    const { value } = await NativeAppLauncher.canOpenUrl({ url: packageId });
+    return value;
+  }
+
+  async open(packageId: string): Promise<boolean> {
+    if (!(await this.isInstalled(packageId))) return false;
+    const { completed } = await NativeAppLauncher.openUrl({ url: packageId });
+    return completed;
+  }
+
+  /** The system knows what is installed: nothing to remember. */
+  noteStorePageOpened(_packageId: string): void {}
+}

@@ -1,0 +1,201 @@
+// Authentication and Google sign-in through the Firebase Auth SDK, with its error codes turned
+// into the app's.
+import {
+  type Auth,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import {
+  type AuthAccount,
+  AuthError,
+  type AuthService,
+  type GoogleCredential,
+  type GoogleSignIn,
+} from '../auth';
+import { emulatorOrigin } from './firebase_emulators';
+
+const INVALID_LOGIN_CODES = new Set([
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/wrong-password',
+  'auth/user-not-found',
+]);
+
+// The member closed the popup or started another one: a cancelled sign-in, not a failure.
+const POPUP_CANCEL_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The SDK's error as an `AuthError` with the app's code and the SDK's message. */
+export function toAuthError(error: unknown): unknown {
+  const code = errorCode(error);
+  if (code === undefined || !code.startsWith('auth/')) return error;
+  const message = error instanceof Error ? error.message : code;
+  if (code === 'auth/email-already-in-use') return new AuthError('email-already-in-use', message);
+  if (INVALID_LOGIN_CODES.has(code)) return new AuthError('INVALID_LOGIN_CREDENTIALS', message);
+  return new AuthError(code.slice('auth/'.length), message);
+}
+
+async function translated<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+function optional(value: string | null): string | undefined {
+  return value ?? undefined;
+}
+
+function date(value: string | undefined): Date | undefined {
+  if (value === undefined) return undefined;
+  const parsed = new Date(value);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}
+
+function accountOf(user: User): AuthAccount {
+  return {
+    uid: user.uid,
+    email: optional(user.email),
+    displayName: optional(user.displayName),
+    photoURL: optional(user.photoURL),
+    phoneNumber: optional(user.phoneNumber),
+    emailVerified: user.emailVerified,
+    providerData: user.providerData.map((info) => ({
+      providerId: info.providerId,
+      uid: info.uid,
+      email: optional(info.email),
+      displayName: optional(info.displayName),
+      photoURL: optional(info.photoURL),
+      phoneNumber: optional(info.phoneNumber),
+    })),
+    metadata: {
+      creationTime: date(user.metadata.creationTime),
+      lastSignInTime: date(user.metadata.lastSignInTime),
+    },
+    getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
+  };
+}
+
+export class FirebaseAuthService implements AuthService {
+  // The popup already signed the member in; its tokens must not sign them in a second time.
+  private popupSignIn?: { readonly idToken: string; readonly uid: string };
+
+  constructor(readonly auth: Auth) {}
+
+  get currentUser(): AuthAccount | null {
+    const user = this.auth.currentUser;
+    return user ? accountOf(user) : null;
+  }
+
+  authStateChanges(): Observable<AuthAccount | null> {
+    return new Observable((subscriber) =>
+      onAuthStateChanged(
+        this.auth,
+        (user) => subscriber.next(user ? accountOf(user) : null),
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
+  idTokenChanges(): Observable<AuthAccount | null> {
+    return new Observable((subscriber) =>
+      onIdTokenChanged(
+        this.auth,
+        (user) => subscriber.next(user ? accountOf(user) : null),
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<AuthAccount> {
+    const result = await translated(() => signInWithEmailAndPassword(this.auth, email, password));
+    return accountOf(result.user);
+  }
+
+  async createUserWithEmail(email: string, password: string): Promise<AuthAccount> {
+    const result = await translated(() => createUserWithEmailAndPassword(this.auth, email, password));
+    return accountOf(result.user);
+  }
+
+  async signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthAccount> {
+    const popup = this.popupSignIn;
+    this.popupSignIn = undefined;
+    const user = this.auth.currentUser;
+    if (popup && user && popup.idToken === credential.idToken && popup.uid === user.uid) {
+      return accountOf(user);
+    }
+    const google = GoogleAuthProvider.credential(credential.idToken ?? null, credential.accessToken ?? null);
+    const result = await translated(() => signInWithCredential(this.auth, google));
+    return accountOf(result.user);
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return translated(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  signOut(): Promise<void> {
+    this.popupSignIn = undefined;
+    return translated(() => signOut(this.auth));
+  }
+
+  /** Told by the Google chooser which account its popup signed in with which ID token. */
+  notePopupSignIn(idToken: string, uid: string): void {
+    this.popupSignIn = { idToken, uid };
+  }
+}
+
+/** Google's own account chooser in a popup, asked to show the account list every time. */
+export class FirebaseGoogleSignIn implements GoogleSignIn {
+  constructor(private readonly service: FirebaseAuthService) {}
+
+  async signIn(): Promise<GoogleCredential | null> {
+    const provider = new GoogleAuthProvider();
+    provider.addScope('profile');
+    provider.addScope('email');
+    provider.setCustomParameters({ prompt: 'select_account' });
+    const auth = this.service.auth;
+    let result;
+    try {
+      result = await signInWithPopup(auth, provider);
+    } catch (error) {
+      if (POPUP_CANCEL_CODES.has(errorCode(error) ?? '')) return null;
+      throw toAuthError(error);
+    }
+    const credential = GoogleAuthProvider.credentialFromResult(result);
+    if (!credential?.idToken) {
+      // No tokens to hand over: undo the popup's sign-in rather than leave it half done.
+      await signOut(auth);
+      return null;
+    }
+    this.service.notePopupSignIn(credential.idToken, result.user.uid);
+    return { idToken: credential.idToken, accessToken: credential.accessToken };
+  }
+
+  /** Nothing to forget on the web: the popup asks for the account every time. */
+  signOut(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export function connectAuthToEmulator(auth: Auth, hostAndPort: string): void {
+  connectAuthEmulator(auth, emulatorOrigin(hostAndPort), { disableWarnings: true });
+}

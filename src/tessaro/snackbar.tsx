@@ -1,0 +1,113 @@
+// The app-wide messenger: snackbars queue and show one at a time at the bottom of the screen.
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { IonToast } from '@ionic/react';
+
+export interface SnackbarOptions {
+  /** How long the snackbar stays (default 4 s). */
+  durationMs?: number;
+  /** CSS colour of the text. */
+  textColor?: string;
+  /** CSS colour of the snackbar. */
+  backgroundColor?: string;
+}
+
+export interface SnackbarRequest {
+  readonly id: number;
+  readonly text: string;
+  readonly options: SnackbarOptions;
+}
+
+interface MessengerState {
+  readonly queue: readonly SnackbarRequest[];
+  /** The first of the queue is on its way out. */
+  readonly hiding: boolean;
+}
+
+export const DEFAULT_SNACKBAR_DURATION_MS = 4000;
+
+class Messenger {
+  private state: MessengerState = { queue: [], hiding: false };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): MessengerState => this.state;
+
+  show(text: string, options: SnackbarOptions): void {
+    this.set({ ...this.state, queue: [...this.state.queue, { id: this.nextId++, text, options }] });
+  }
+
+  hideCurrent(): void {
+    if (this.state.queue.length === 0 || this.state.hiding) return;
+    this.set({ ...this.state, hiding: true });
+  }
+
+  /** The snackbar `id` has left the screen: the next one in the queue shows. */
+  finished(id: number): void {
+    if (this.state.queue[0]?.id !== id) return;
+    this.set({ queue: this.state.queue.slice(1), hiding: false });
+  }
+
+  clear(): void {
+    this.set({ queue: [], hiding: false });
+  }
+
+  private set(next: MessengerState): void {
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const messenger = new Messenger();
+
+/** Shows a snackbar; it waits behind the one on screen. */
+export function showSnackbar(text: string, options: SnackbarOptions = {}): void {
+  messenger.show(text, options);
+}
+
+/** Hides the snackbar on screen (the next one in the queue follows). */
+export function hideCurrentSnackbar(): void {
+  messenger.hideCurrent();
+}
+
+/** The snackbar on screen, if any. */
+export function currentSnackbar(): SnackbarRequest | undefined {
+  const { queue, hiding } = messenger.getSnapshot();
+  return hiding ? undefined : queue[0];
+}
+
+/** For tests: drop every queued snackbar. */
+export function clearSnackbars(): void {
+  messenger.clear();
+}
+
+/** Shows the messenger's snackbars; placed once inside `IonApp`. */
+export function SnackbarHost() {
+  const { queue, hiding } = useSyncExternalStore(
+    messenger.subscribe,
+    messenger.getSnapshot,
+    messenger.getSnapshot,
+  );
+  const current = queue[0];
+  if (current === undefined) return null;
+  const { options } = current;
+  const style: Record<string, string> = { '--width': 'calc(100% - 16px)' };
+  if (options.backgroundColor) style['--background'] = options.backgroundColor;
+  if (options.textColor) style['--color'] = options.textColor;
+  return (
+    <IonToast
+      key={current.id}
+      isOpen={!hiding}
+      message={current.text}
+      duration={options.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS}
+      position="bottom"
+      className="tessaro-snackbar"
+      style={style as CSSProperties}
+      onDidDismiss={() => messenger.finished(current.id)}
+    />
+  );
+}
