@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
+import globals from 'globals';
 
 const sdkImports = {
   patterns: [
@@ -26,6 +27,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', sdkImports],
     },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'test-functions/**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/platform/firebase/**', 'src/platform/local/**', 'src/platform/capacitor/**', '**/*.test.{ts,tsx}', 'e2e/**', 'test-functions/**'],

@@ -27,6 +27,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    exclude: ['src/**/*.emulator.test.ts', 'node_modules/**'],
     restoreMocks: true,
   },
 });

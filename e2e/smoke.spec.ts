@@ -1,4 +1,22 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+interface DebugHandle {
+  appState: {
+    createAppInfo: { appName: string; noOfTestersNeeded: number; serialize(): string };
+    userCountry: string;
+  };
+}
+
+function readState(page: Page) {
+  return page.evaluate(() => {
+    const { appState } = (window as unknown as { __brevantaDebug: DebugHandle }).__brevantaDebug;
+    return {
+      appName: appState.createAppInfo.appName,
+      testers: appState.createAppInfo.noOfTestersNeeded,
+      country: appState.userCountry,
+    };
+  });
+}
 
 test.describe('start-up', () => {
   test('shows the splash, then the home page, and restores the draft and country after a reload', async ({
@@ -11,25 +29,24 @@ test.describe('start-up', () => {
 
     await page.clock.runFor(1100);
     await expect(page.getByTestId('splash')).toBeHidden();
-    await expect(page.getByTestId('root-page')).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('root.png') });
+    expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
 
-    // What the app persisted survives a reload; a corrupted country value does not stop start-up.
     await page.evaluate(() => {
-      localStorage.setItem(
-        'brevanta.ff_createAppInfo',
-        JSON.stringify(JSON.stringify({ appName: 'Notes', noOfTestersNeeded: '12' })),
-      );
-      localStorage.setItem('brevanta.ff_userCountry', JSON.stringify('IN'));
+      const { appState } = (window as unknown as { __brevantaDebug: DebugHandle }).__brevantaDebug;
+      const draft = appState.createAppInfo as unknown as { appName: string; noOfTestersNeeded: number };
+      draft.appName = 'Notes';
+      draft.noOfTestersNeeded = 12;
+      // The setter is what saves the draft.
+      appState.createAppInfo = appState.createAppInfo;
+      appState.userCountry = 'IN';
     });
     await page.reload();
-    await page.clock.runFor(1100);
-    await expect(page.getByTestId('root-page')).toContainText('Notes');
-    await expect(page.getByTestId('root-page')).toContainText('12 testers');
-    await expect(page.getByTestId('root-page')).toContainText('IN');
-    await page.screenshot({ path: testInfo.outputPath('root.png') });
+    await expect.poll(() => readState(page)).toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
   });
 
-  test('keeps the default draft when the stored one is corrupted', async ({ page }) => {
+  test('keeps the defaults when the stored values are corrupted', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('brevanta.ff_createAppInfo', JSON.stringify('not json'));
       localStorage.setItem('brevanta.ff_userCountry', '42');
@@ -37,6 +54,7 @@ test.describe('start-up', () => {
     await page.clock.install();
     await page.goto('/');
     await page.clock.runFor(1100);
-    await expect(page.getByTestId('root-page')).toContainText('10 testers');
+    await expect(page.getByTestId('splash')).toBeHidden();
+    expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
   });
 });

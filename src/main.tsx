@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState, FFAppStateContext } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { MyApp } from './my_app';
+import { platform } from './platform/platform';
 import { TessaroTheme } from './tessaro/tessaro_theme';
 
 async function main(): Promise<void> {
@@ -19,6 +20,10 @@ async function main(): Promise<void> {
   await TessaroTheme.initialize();
   const appState = FFAppState.instance;
   await appState.initializePersistedState();
+  if (platform().kind === 'local') {
+    // Lets the end-to-end journeys look at the app's state; the local backend only.
+    (window as unknown as Record<string, unknown>).__brevantaDebug = { appState };
+  }
   createRoot(document.getElementById('root')!).render(
     <FFAppStateContext.Provider value={appState}>
       <MyApp />

@@ -13,7 +13,11 @@ export class FunctionsError extends Error {
 
 export interface CallableFunctions {
   /** The function's result data; rejects with `FunctionsError` or another error (a timeout). */
-  call(name: string, data: Record<string, unknown>, options: { timeoutMs: number }): Promise<unknown>;
+  call(
+    name: string,
+    data: Record<string, unknown>,
+    options: { timeoutMs: number },
+  ): Promise<unknown>;
 }
 
 /** A call that gave no answer within its timeout (not a backend error: the backend never said). */

@@ -44,11 +44,14 @@ export class WebShareSheet implements ShareSheet {
   async share(content: { text: string; title?: string }, _anchor?: ShareAnchor): Promise<void> {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
-        await navigator.share({ text: content.text, ...(content.title ? { title: content.title } : {}) });
+        await navigator.share({
+          text: content.text,
+          ...(content.title ? { title: content.title } : {}),
+        });
         return;
       } catch (error) {
         // The member closed the sheet: that is no failure.
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
       }
     }
     await this.clipboard.writeText(content.text);

@@ -134,7 +134,11 @@ export function showComponentDialog<R = unknown>(
   content: OverlayContent<R>,
   options: DialogOptions = {},
 ): Promise<R | undefined> {
-  return store.open('dialog', content, { barrierDismissible: true, unfocusOnTap: true, ...options });
+  return store.open('dialog', content, {
+    barrierDismissible: true,
+    unfocusOnTap: true,
+    ...options,
+  });
 }
 
 /** Opens `content` as a modal bottom sheet (as tall as its content needs) and waits until it closes. */
@@ -178,7 +182,10 @@ const OverlayCloseContext = createContext<CloseOverlay<unknown> | undefined>(und
 export function useOverlayClose<R = unknown>(): CloseOverlay<R> {
   const close = useContext(OverlayCloseContext);
   return (close ??
-    (() => console.error('useOverlayClose: the component is not shown in a dialog or sheet'))) as CloseOverlay<R>;
+    (() =>
+      console.error(
+        'useOverlayClose: the component is not shown in a dialog or sheet',
+      ))) as CloseOverlay<R>;
 }
 
 function subscribeViewport(listener: () => void): () => void {
@@ -206,15 +213,9 @@ export function useKeyboardInset(): number {
 }
 
 const fadeEnter = (base: HTMLElement) =>
-  createAnimation()
-    .addElement(base)
-    .duration(200)
-    .fromTo('opacity', '0', '1');
+  createAnimation().addElement(base).duration(200).fromTo('opacity', '0', '1');
 const fadeLeave = (base: HTMLElement) =>
-  createAnimation()
-    .addElement(base)
-    .duration(200)
-    .fromTo('opacity', '1', '0');
+  createAnimation().addElement(base).duration(200).fromTo('opacity', '1', '0');
 
 function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const close: CloseOverlay<unknown> = (value) => store.close(entry.id, value);
@@ -238,7 +239,8 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
   let sheet: { breakpoints: number[]; initialBreakpoint: number } | undefined;
   if (entry.kind === 'dialog') {
     if (options.widthFraction !== undefined) style['--width'] = `${options.widthFraction * 100}vw`;
-    if (options.heightFraction !== undefined) style['--height'] = `${options.heightFraction * 100}vh`;
+    if (options.heightFraction !== undefined)
+      style['--height'] = `${options.heightFraction * 100}vh`;
     if (options.widthFraction !== undefined || options.heightFraction !== undefined) {
       className += ' tessaro-dialog-sized';
     }
@@ -259,16 +261,21 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
       className={className}
       style={style as CSSProperties}
       backdropDismiss={dismissible}
-      canDismiss={sheet && !dismissible ? (_data, role) => Promise.resolve(role !== 'gesture') : true}
+      canDismiss={
+        sheet && !dismissible ? (_data, role) => Promise.resolve(role !== 'gesture') : true
+      }
       handle={false}
       {...(sheet ?? {})}
-      {...(entry.kind === 'fullscreen' ? { enterAnimation: fadeEnter, leaveAnimation: fadeLeave } : {})}
+      {...(entry.kind === 'fullscreen'
+        ? { enterAnimation: fadeEnter, leaveAnimation: fadeLeave }
+        : {})}
       onWillDismiss={() => {
         // Dismissed by a tap outside, a swipe or the back button.
         if (!entry.settled && visibleRef.current) store.close(entry.id, undefined);
       }}
       onDidDismiss={() => {
-        if (entry.settled) store.remove(entry.id);
+        // After Ionic has finished its own clean-up of the element.
+        if (entry.settled) setTimeout(() => store.remove(entry.id), 0);
       }}
     >
       <OverlayCloseContext.Provider value={close}>

@@ -107,7 +107,8 @@ export function SnackbarHost() {
       position="bottom"
       className="tessaro-snackbar"
       style={style as CSSProperties}
-      onDidDismiss={() => messenger.finished(current.id)}
+      // After Ionic has finished its own clean-up of the element.
+      onDidDismiss={() => setTimeout(() => messenger.finished(current.id), 0)}
     />
   );
 }

@@ -1,5 +1,13 @@
 // Page animations: descriptors kept in a page's animations map, played with CSS transitions.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 export const AnimationTrigger = {
   onPageLoad: 'onPageLoad',
@@ -38,12 +46,21 @@ function timing({ delayMs = 0, durationMs = 0, curve = Curves.linear }: TimingIn
   return { delayMs, durationMs, curve };
 }
 
-export function FadeEffect(options: TimingInput & { begin?: number; end?: number }): AnimationEffect {
+export function FadeEffect(
+  options: TimingInput & { begin?: number; end?: number },
+): AnimationEffect {
   return { kind: 'fade', begin: options.begin ?? 0, end: options.end ?? 1, ...timing(options) };
 }
 
-export function MoveEffect(options: TimingInput & { begin: Offset; end?: Offset }): AnimationEffect {
-  return { kind: 'move', begin: options.begin, end: options.end ?? { x: 0, y: 0 }, ...timing(options) };
+export function MoveEffect(
+  options: TimingInput & { begin: Offset; end?: Offset },
+): AnimationEffect {
+  return {
+    kind: 'move',
+    begin: options.begin,
+    end: options.end ?? { x: 0, y: 0 },
+    ...timing(options),
+  };
 }
 
 /** Hidden until the effect's delay has passed, then shown. */
@@ -276,7 +293,15 @@ function EffectsAnimator({
 }
 
 /** The child, playing the info's effects once when it is first shown. */
-export function AnimateOnPageLoad({ info, className, children }: { info: AnimationInfo; className?: string; children: ReactNode }) {
+export function AnimateOnPageLoad({
+  info,
+  className,
+  children,
+}: {
+  info: AnimationInfo;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
     <EffectsAnimator effects={info.effects} run={1} className={className}>
       {children}

@@ -86,7 +86,11 @@ export function TessaroDropDown<T>({
           </option>
         ))}
       </select>
-      <span className="tessaro-drop-down-icon" aria-hidden="true" style={{ color: textStyle?.color }}>
+      <span
+        className="tessaro-drop-down-icon"
+        aria-hidden="true"
+        style={{ color: textStyle?.color }}
+      >
         {icon ?? <IonIcon icon={chevronDown} style={{ fontSize: 24 }} />}
       </span>
     </div>

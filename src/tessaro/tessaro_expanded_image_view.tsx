@@ -34,7 +34,8 @@ export class PinchTracker {
 
   /** The gesture's final scale when a pinch just ended, else undefined. */
   ended(remaining: TouchEvent['touches']): number | undefined {
-    if (this.start === undefined || this.last === undefined || remaining.length >= 2) return undefined;
+    if (this.start === undefined || this.last === undefined || remaining.length >= 2)
+      return undefined;
     const scale = this.last / this.start;
     this.start = undefined;
     this.last = undefined;
@@ -82,7 +83,12 @@ export function TessaroExpandedImageView({
           </div>
         </TransformComponent>
       </TransformWrapper>
-      <button type="button" className="tessaro-expanded-image-close" aria-label="Close" onClick={onClose}>
+      <button
+        type="button"
+        className="tessaro-expanded-image-close"
+        aria-label="Close"
+        onClick={onClose}
+      >
         <IonIcon icon={closeIcon} style={{ fontSize: 32, color: '#ffffff' }} />
       </button>
     </div>

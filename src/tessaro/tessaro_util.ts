@@ -217,6 +217,8 @@ export function registerThemeModeSetter(setter: (mode: ThemeMode) => void): () =
 
 /** Switches the running app to the mode and saves it (the settings screen's choice). */
 export function setDarkModeSetting(mode: ThemeMode): void {
-  if (themeModeSetter === undefined) throw new Error('setDarkModeSetting: the root app is not running');
+  if (themeModeSetter === undefined) {
+    throw new Error('setDarkModeSetting: the root app is not running');
+  }
   themeModeSetter(mode);
 }

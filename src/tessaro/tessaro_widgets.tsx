@@ -142,9 +142,7 @@ export function FFButtonWidget({
 
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
   const foreground =
-    disabled && options.disabledTextColor
-      ? options.disabledTextColor
-      : (textStyle?.color ?? WHITE);
+    disabled && options.disabledTextColor ? options.disabledTextColor : (textStyle?.color ?? WHITE);
 
   const onClick = () => {
     if (loading) return;

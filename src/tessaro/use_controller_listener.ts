@@ -9,8 +9,5 @@ export function useControllerListener<T>(
 ): void {
   const latest = useRef(onChanged);
   latest.current = onChanged;
-  useEffect(
-    () => controller.subscribe(() => latest.current?.(controller.value)),
-    [controller],
-  );
+  useEffect(() => controller.subscribe(() => latest.current?.(controller.value)), [controller]);
 }

@@ -17,7 +17,9 @@ export async function makeCloudCall(
   input: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
   try {
-    const data = await platform().functions.call(callName, input, { timeoutMs: cloudCallTimeoutMs });
+    const data = await platform().functions.call(callName, input, {
+      timeoutMs: cloudCallTimeoutMs,
+    });
     return isMap(data) ? { ...data } : {};
   } catch (error) {
     if (error instanceof FunctionsError) {

@@ -7,7 +7,10 @@ import { platform } from '../../platform/platform';
  * success. The content type follows the path's extension (none when it is not recognised).
  * A storage error fails the promise; the caller handles it.
  */
-export async function uploadData(storagePath: string, data: Uint8Array): Promise<string | undefined> {
+export async function uploadData(
+  storagePath: string,
+  data: Uint8Array,
+): Promise<string | undefined> {
   const contentType = mime.getType(storagePath) ?? undefined;
   const storage = platform().storage;
   const state = await storage.upload(storagePath, data, contentType);

@@ -19,16 +19,24 @@ async function write(path: string, data: Record<string, unknown>): Promise<Docum
   return ref;
 }
 
-const readers = {
+interface Records {
+  users: UsersRecord;
+  App: AppRecord;
+  pricing: PricingRecord;
+  Extra_Features: ExtraFeaturesRecord;
+}
+
+const readers: { [K in keyof Records]: (ref: DocumentReference) => Promise<Records[K]> } = {
   users: UsersRecord.getDocumentOnce,
   App: AppRecord.getDocumentOnce,
-  pricing: async (ref: DocumentReference) =>
-    PricingRecord.fromSnapshot(await platform().db.getDoc(ref)),
-  Extra_Features: async (ref: DocumentReference) =>
-    ExtraFeaturesRecord.fromSnapshot(await platform().db.getDoc(ref)),
+  pricing: async (ref) => PricingRecord.fromSnapshot(await platform().db.getDoc(ref)),
+  Extra_Features: async (ref) => ExtraFeaturesRecord.fromSnapshot(await platform().db.getDoc(ref)),
 };
 
-async function read(collection: keyof typeof readers, data: Record<string, unknown>) {
+async function read<K extends keyof Records>(
+  collection: K,
+  data: Record<string, unknown>,
+): Promise<Records[K]> {
   return readers[collection](await write(`${collection}/d1`, data));
 }
 

@@ -1,7 +1,12 @@
 // Analytics through the Firebase Analytics SDK, where the browser supports it. Events logged
 // before the SDK is ready wait for it; where it is unsupported they are dropped.
 import type { FirebaseApp } from 'firebase/app';
-import { getAnalytics, isSupported, logEvent, type Analytics as SdkAnalytics } from 'firebase/analytics';
+import {
+  getAnalytics,
+  isSupported,
+  logEvent,
+  type Analytics as SdkAnalytics,
+} from 'firebase/analytics';
 import type { Analytics, AnalyticsParameters } from '../analytics';
 
 export class FirebaseAnalyticsService implements Analytics {

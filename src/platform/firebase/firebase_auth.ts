@@ -4,6 +4,7 @@ import {
   type Auth,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  getAdditionalUserInfo,
   GoogleAuthProvider,
   onAuthStateChanged,
   onIdTokenChanged,
@@ -13,6 +14,8 @@ import {
   signInWithPopup,
   signOut,
   type User,
+  type UserCredential,
+  type UserMetadata,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import {
@@ -61,17 +64,35 @@ async function translated<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+function signedInAccount(result: UserCredential): AuthAccount {
+  return accountOf(result.user, getAdditionalUserInfo(result)?.isNewUser ?? false);
+}
+
 function optional(value: string | null): string | undefined {
   return value ?? undefined;
 }
 
-function date(value: string | undefined): Date | undefined {
-  if (value === undefined) return undefined;
-  const parsed = new Date(value);
+// The SDK's public times are texts of whole seconds; it also keeps the milliseconds
+// ("createdAt", "lastLoginAt"), which tell a first sign-in from a quick second one.
+function metadataTime(
+  metadata: UserMetadata,
+  millisKey: string,
+  text: string | undefined,
+): Date | undefined {
+  const millis = Number((metadata as unknown as Record<string, unknown>)[millisKey]);
+  const parsed = Number.isFinite(millis) && millis > 0 ? new Date(millis) : new Date(text ?? NaN);
   return Number.isNaN(parsed.getTime()) ? undefined : parsed;
 }
 
-function accountOf(user: User): AuthAccount {
+/**
+ * The app's view of an SDK user. `isNewUser` (a sign-in that made the account) gives equal
+ * creation and last sign-in times: the service may stamp them a few milliseconds apart.
+ */
+function accountOf(user: User, isNewUser = false): AuthAccount {
+  const creationTime = metadataTime(user.metadata, 'createdAt', user.metadata.creationTime);
+  const lastSignInTime = isNewUser
+    ? creationTime
+    : metadataTime(user.metadata, 'lastLoginAt', user.metadata.lastSignInTime);
   return {
     uid: user.uid,
     email: optional(user.email),
@@ -87,17 +108,14 @@ function accountOf(user: User): AuthAccount {
       photoURL: optional(info.photoURL),
       phoneNumber: optional(info.phoneNumber),
     })),
-    metadata: {
-      creationTime: date(user.metadata.creationTime),
-      lastSignInTime: date(user.metadata.lastSignInTime),
-    },
+    metadata: { creationTime, lastSignInTime },
     getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
   };
 }
 
 export class FirebaseAuthService implements AuthService {
   // The popup already signed the member in; its tokens must not sign them in a second time.
-  private popupSignIn?: { readonly idToken: string; readonly uid: string };
+  private popupSignIn?: { readonly idToken: string; readonly result: UserCredential };
 
   constructor(readonly auth: Auth) {}
 
@@ -128,24 +146,34 @@ export class FirebaseAuthService implements AuthService {
 
   async signInWithEmail(email: string, password: string): Promise<AuthAccount> {
     const result = await translated(() => signInWithEmailAndPassword(this.auth, email, password));
-    return accountOf(result.user);
+    return signedInAccount(result);
   }
 
   async createUserWithEmail(email: string, password: string): Promise<AuthAccount> {
-    const result = await translated(() => createUserWithEmailAndPassword(this.auth, email, password));
-    return accountOf(result.user);
+    const result = await translated(() =>
+      createUserWithEmailAndPassword(this.auth, email, password),
+    );
+    return signedInAccount(result);
   }
 
   async signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthAccount> {
     const popup = this.popupSignIn;
     this.popupSignIn = undefined;
     const user = this.auth.currentUser;
-    if (popup && user && popup.idToken === credential.idToken && popup.uid === user.uid) {
-      return accountOf(user);
+    if (
+      popup &&
+      user &&
+      popup.idToken === credential.idToken &&
+      popup.result.user.uid === user.uid
+    ) {
+      return signedInAccount(popup.result);
     }
-    const google = GoogleAuthProvider.credential(credential.idToken ?? null, credential.accessToken ?? null);
+    const google = GoogleAuthProvider.credential(
+      credential.idToken ?? null,
+      credential.accessToken ?? null,
+    );
     const result = await translated(() => signInWithCredential(this.auth, google));
-    return accountOf(result.user);
+    return signedInAccount(result);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
@@ -157,9 +185,9 @@ export class FirebaseAuthService implements AuthService {
     return translated(() => signOut(this.auth));
   }
 
-  /** Told by the Google chooser which account its popup signed in with which ID token. */
-  notePopupSignIn(idToken: string, uid: string): void {
-    this.popupSignIn = { idToken, uid };
+  /** Told by the Google chooser which sign-in its popup made with which ID token. */
+  notePopupSignIn(idToken: string, result: UserCredential): void {
+    this.popupSignIn = { idToken, result };
   }
 }
 
@@ -186,7 +214,7 @@ export class FirebaseGoogleSignIn implements GoogleSignIn {
       await signOut(auth);
       return null;
     }
-    this.service.notePopupSignIn(credential.idToken, result.user.uid);
+    this.service.notePopupSignIn(credential.idToken, result);
     return { idToken: credential.idToken, accessToken: credential.accessToken };
   }
 

@@ -12,17 +12,19 @@ export function toFunctionsError(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('functions/')) return error;
   const { message, details } = error as { message?: unknown; details?: unknown };
-  return new FunctionsError(
-    code.slice('functions/'.length),
-    typeof message === 'string' ? message : code,
-    details,
-  );
+  // The SDK appends the HTTP status ("... [400]") to the backend's own message.
+  const text = typeof message === 'string' ? message.replace(/ \[\d{3}\]$/, '') : code;
+  return new FunctionsError(code.slice('functions/'.length), text, details);
 }
 
 export class FirebaseCallableFunctions implements CallableFunctions {
   constructor(private readonly functions: Functions) {}
 
-  async call(name: string, data: Record<string, unknown>, options: { timeoutMs: number }): Promise<unknown> {
+  async call(
+    name: string,
+    data: Record<string, unknown>,
+    options: { timeoutMs: number },
+  ): Promise<unknown> {
     const callable = httpsCallable(this.functions, name, {
       timeout: options.timeoutMs + SDK_TIMEOUT_MARGIN_MS,
     });

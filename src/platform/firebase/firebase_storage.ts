@@ -1,10 +1,5 @@
 // File storage through the Firebase Storage SDK.
-import {
-  type FirebaseStorage,
-  getDownloadURL,
-  ref,
-  uploadBytesResumable,
-} from 'firebase/storage';
+import { type FirebaseStorage, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 import { type FileStorage, StorageError, type UploadState } from '../storage';
 
 /** The SDK's error ("storage/object-not-found") as the app's `StorageError`. */
@@ -26,7 +21,11 @@ export class FirebaseFileStorage implements FileStorage {
     );
     try {
       const snapshot = await task;
-      return snapshot.state === 'success' ? 'success' : snapshot.state === 'canceled' ? 'canceled' : 'error';
+      return snapshot.state === 'success'
+        ? 'success'
+        : snapshot.state === 'canceled'
+          ? 'canceled'
+          : 'error';
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code === 'storage/canceled') return 'canceled';
       throw toStorageError(error);

@@ -152,9 +152,19 @@ export function chooseGoogleAccount(
     });
 
     function header(title: string, subtitle: string): void {
-      const heading = element(doc, 'h2', { margin: '0 0 4px', fontSize: '20px', fontWeight: '500' }, title);
+      const heading = element(
+        doc,
+        'h2',
+        { margin: '0 0 4px', fontSize: '20px', fontWeight: '500' },
+        title,
+      );
       heading.id = `${id}-title`;
-      const sub = element(doc, 'p', { margin: '0 0 16px', fontSize: '14px', color: '#444746' }, subtitle);
+      const sub = element(
+        doc,
+        'p',
+        { margin: '0 0 16px', fontSize: '14px', color: '#444746' },
+        subtitle,
+      );
       sub.id = `${id}-subtitle`;
       dialog.replaceChildren(heading, sub);
     }
@@ -183,7 +193,9 @@ export function chooseGoogleAccount(
       list.setAttribute('aria-label', 'Google accounts');
       for (const identity of identities) {
         const item = element(doc, 'li');
-        const choose = button('', identityButtonStyles, () => finish({ kind: 'existing', identity }));
+        const choose = button('', identityButtonStyles, () =>
+          finish({ kind: 'existing', identity }),
+        );
         const avatar = element(doc, 'span', {
           flex: '0 0 32px',
           width: '32px',
@@ -198,14 +210,22 @@ export function chooseGoogleAccount(
         });
         avatar.setAttribute('aria-hidden', 'true');
         if (identity.picture) {
-          const picture = element(doc, 'img', { width: '100%', height: '100%', objectFit: 'cover' });
+          const picture = element(doc, 'img', {
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          });
           picture.src = identity.picture;
           picture.alt = '';
           avatar.append(picture);
         } else {
           avatar.textContent = identity.name.slice(0, 1).toUpperCase();
         }
-        const texts = element(doc, 'span', { display: 'flex', flexDirection: 'column', minWidth: '0' });
+        const texts = element(doc, 'span', {
+          display: 'flex',
+          flexDirection: 'column',
+          minWidth: '0',
+        });
         texts.append(
           element(doc, 'span', { fontSize: '14px', fontWeight: '500' }, identity.name),
           element(doc, 'span', { fontSize: '12px', color: '#444746' }, identity.email),
@@ -228,7 +248,12 @@ export function chooseGoogleAccount(
     form.noValidate = true;
 
     function field(label: string, type: string, autocomplete: string): HTMLInputElement {
-      const wrapper = element(doc, 'label', { display: 'block', marginBottom: '12px', fontSize: '14px' }, label);
+      const wrapper = element(
+        doc,
+        'label',
+        { display: 'block', marginBottom: '12px', fontSize: '14px' },
+        label,
+      );
       const input = element(doc, 'input', inputStyles);
       input.type = type;
       input.setAttribute('autocomplete', autocomplete);
@@ -243,7 +268,12 @@ export function chooseGoogleAccount(
       form.replaceChildren();
       const name = field('Name', 'text', 'name');
       const email = field('E-mail', 'email', 'email');
-      const error = element(doc, 'p', { margin: '0', minHeight: '20px', fontSize: '13px', color: '#b3261e' });
+      const error = element(doc, 'p', {
+        margin: '0',
+        minHeight: '20px',
+        fontSize: '13px',
+        color: '#b3261e',
+      });
       error.setAttribute('role', 'alert');
       const submit = element(doc, 'button', primaryButtonStyles, 'Add and continue');
       submit.type = 'submit';

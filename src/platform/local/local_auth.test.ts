@@ -176,7 +176,9 @@ describe('Google sign-in', () => {
       photoURL: demoGoogleIdentity.picture,
       emailVerified: true,
     });
-    expect(account.metadata.lastSignInTime?.getTime()).toBe(account.metadata.creationTime?.getTime());
+    expect(account.metadata.lastSignInTime?.getTime()).toBe(
+      account.metadata.creationTime?.getTime(),
+    );
 
     await auth.signOut();
     const again = await auth.signInWithGoogleCredential(credential!);

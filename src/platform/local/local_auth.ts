@@ -10,10 +10,27 @@ import {
   type AuthService,
   type GoogleCredential,
 } from '../auth';
-import { base64ToBytes, base64UrlEncodeText, bytesToBase64, constantTimeEqual, pbkdf2Sha256, randomAlphanumeric, randomBytes } from '../web_crypto';
-import { LocalAuthDatabase, type OutboxMail, type StoredAccount, type StoredPassword } from './local_auth_db';
+import {
+  base64ToBytes,
+  base64UrlEncodeText,
+  bytesToBase64,
+  constantTimeEqual,
+  pbkdf2Sha256,
+  randomAlphanumeric,
+  randomBytes,
+} from '../web_crypto';
+import {
+  LocalAuthDatabase,
+  type OutboxMail,
+  type StoredAccount,
+  type StoredPassword,
+} from './local_auth_db';
 import { emailKey, isValidEmailAddress } from './local_auth_email';
-import { decodeLocalGoogleIdToken, type GoogleChooser, LocalGoogleSignIn } from './local_auth_google';
+import {
+  decodeLocalGoogleIdToken,
+  type GoogleChooser,
+  LocalGoogleSignIn,
+} from './local_auth_google';
 
 export interface LocalAuthOptions {
   /** PBKDF2 rounds for new passwords; never fewer than 100 000. */
@@ -56,7 +73,10 @@ async function passwordMatches(password: string, stored: StoredPassword): Promis
 }
 
 function isConstraintError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'ConstraintError' || error.name === 'Dexie.ConstraintError');
+  return (
+    error instanceof Error &&
+    (error.name === 'ConstraintError' || error.name === 'Dexie.ConstraintError')
+  );
 }
 
 class LocalAccount implements AuthAccount {
@@ -78,7 +98,8 @@ class LocalAccount implements AuthAccount {
     this.photoURL = stored.photoURL;
     this.emailVerified = stored.emailVerified;
     const providers: AuthProviderInfo[] = [];
-    if (stored.password) providers.push({ providerId: 'password', uid: stored.email, email: stored.email });
+    if (stored.password)
+      providers.push({ providerId: 'password', uid: stored.email, email: stored.email });
     if (stored.google) {
       providers.push({
         providerId: 'google.com',
@@ -190,7 +211,8 @@ export class LocalAuth implements AuthService {
       await hashPassword(password, this.iterations);
       throw authError('INVALID_LOGIN_CREDENTIALS');
     }
-    if (!(await passwordMatches(password, stored.password))) throw authError('INVALID_LOGIN_CREDENTIALS');
+    if (!(await passwordMatches(password, stored.password)))
+      throw authError('INVALID_LOGIN_CREDENTIALS');
     return this.signedIn(await this.recordSignIn(stored.uid));
   }
 

@@ -2,7 +2,11 @@
 // It never leaves this browser, so nothing could check a signature anyway.
 import type { GoogleCredential, GoogleSignIn } from '../auth';
 import { base64UrlDecodeText, base64UrlEncodeText, randomAlphanumeric } from '../web_crypto';
-import { chooseGoogleAccount, type ChooserIdentity, type GoogleChooserChoice } from './google_chooser';
+import {
+  chooseGoogleAccount,
+  type ChooserIdentity,
+  type GoogleChooserChoice,
+} from './google_chooser';
 import type { LocalAuthDatabase, LocalGoogleIdentity } from './local_auth_db';
 import { emailKey, isValidEmailAddress } from './local_auth_email';
 
@@ -74,7 +78,9 @@ export class LocalGoogleSignIn implements GoogleSignIn {
     const choice = await this.chooser(identities);
     if (choice === null) return null;
     const identity =
-      choice.kind === 'existing' ? choice.identity : await this.addIdentity(choice.name, choice.email);
+      choice.kind === 'existing'
+        ? choice.identity
+        : await this.addIdentity(choice.name, choice.email);
     return {
       idToken: encodeLocalGoogleIdToken(identity),
       accessToken: `local-access-${randomAlphanumeric(32)}`,

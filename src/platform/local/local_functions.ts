@@ -71,9 +71,16 @@ export class LocalFunctions implements CallableFunctions {
     ]);
   }
 
-  call(name: string, data: Record<string, unknown>, options: { timeoutMs: number }): Promise<unknown> {
+  call(
+    name: string,
+    data: Record<string, unknown>,
+    options: { timeoutMs: number },
+  ): Promise<unknown> {
     const handler = this.handlers.get(name);
-    if (!handler) return Promise.reject(new FunctionsError('not-found', `The function "${name}" does not exist`));
+    if (!handler)
+      return Promise.reject(
+        new FunctionsError('not-found', `The function "${name}" does not exist`),
+      );
     // A round trip through JSON, as over the wire: the caller gets plain data only.
     const answer = Promise.resolve()
       .then(() => handler(JSON.parse(JSON.stringify(data ?? {})) as Record<string, unknown>))
@@ -88,7 +95,9 @@ export class LocalFunctions implements CallableFunctions {
   private async createOrder(data: Record<string, unknown>): Promise<Record<string, unknown>> {
     const { amount, currency, receipt, description } = data;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw invalid('The amount must be a whole number above 0, in the smallest unit of the currency');
+      throw invalid(
+        'The amount must be a whole number above 0, in the smallest unit of the currency',
+      );
     }
     if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)) {
       throw invalid('The currency must be a three-letter currency code');

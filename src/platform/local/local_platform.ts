@@ -12,11 +12,15 @@ import { LocalFileStorage } from './local_storage';
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
   databaseName: string;
+  /** PBKDF2 rounds for new passwords (at least 100 000); tests may pass the minimum. */
+  passwordIterations?: number;
 }
 
 export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const db = new LocalDatabase(options.databaseName);
-  const auth = new LocalAuth(options.databaseName);
+  const auth = new LocalAuth(options.databaseName, {
+    passwordIterations: options.passwordIterations,
+  });
   return {
     kind: 'local',
     db,

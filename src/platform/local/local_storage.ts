@@ -24,8 +24,12 @@ export class LocalStorageDatabase extends Dexie {
 
 // "a//b/" and "/a/b" name the same object as "a/b", as with the hosted service's references.
 function normalisedPath(path: string): string {
-  const normalised = path.split('/').filter((segment) => segment !== '').join('/');
-  if (normalised === '') throw new StorageError('invalid-argument', 'A storage path must name a file');
+  const normalised = path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/');
+  if (normalised === '')
+    throw new StorageError('invalid-argument', 'A storage path must name a file');
   return normalised;
 }
 

@@ -25,6 +25,12 @@ export class AppStateNotifier extends ChangeNotifier {
   showSplashImage = true;
   redirectLocation: string | undefined;
   notifyOnAuthChange = true;
+  /**
+   * Set when the router took the remembered location since the last `prepareAuthEvent`: the
+   * screen's `goNamedAuth` must then leave the navigation to that redirect, whichever of the
+   * auth change and the screen's own continuation comes first.
+   */
+  redirectTakenSinceAuthEvent = false;
 
   get loading(): boolean {
     return this.user === undefined || this.showSplashImage;
@@ -64,8 +70,22 @@ export class AppStateNotifier extends ChangeNotifier {
     this.redirectLocation = undefined;
   }
 
+  /** The remembered location, forgotten as it is handed to the router's redirect. */
+  takeRedirectLocation(): string | undefined {
+    const location = this.redirectLocation;
+    this.redirectLocation = undefined;
+    if (location !== undefined) this.redirectTakenSinceAuthEvent = true;
+    return location;
+  }
+
+  /** Whether a login redirect takes the member on, so a screen's own navigation must not. */
+  get authRedirectPending(): boolean {
+    return this.redirectLocation !== undefined || this.redirectTakenSinceAuthEvent;
+  }
+
   /** Called before a sign-in, registration or sign-out. */
   prepareAuthEvent(): void {
+    this.redirectTakenSinceAuthEvent = false;
     if (this.redirectLocation === undefined) this.notifyOnAuthChange = false;
   }
 

@@ -1,0 +1,69 @@
+// The registration screen's fields, their validators and the embedded back-arrow bar's model.
+import { createRef, type RefObject } from 'react';
+import { CustomAppbarModel } from '../../components/custom_appbar/custom_appbar_model';
+import type { FormFieldController } from '../../tessaro/form_field_controller';
+import { TessaroModel } from '../../tessaro/tessaro_model';
+import { requiredFieldValidator } from '../../tessaro/tessaro_util';
+
+export type TextController = FormFieldController<string>;
+export type FocusNode = RefObject<HTMLInputElement | null>;
+/** A field's validator: its message, or undefined when the text is valid. */
+export type TextValidator = (text: string | undefined) => string | undefined;
+
+export type CreateAccountField = 'name' | 'emailAddress' | 'password';
+
+/** The text of a field; the empty text without a controller. */
+export function controllerText(controller: TextController | undefined): string {
+  return controller?.value ?? '';
+}
+
+function requiredWith(message: string): TextValidator {
+  return (text) => (text === undefined || text === '' ? message : undefined);
+}
+
+export class CreateAccountModel extends TessaroModel {
+  customAppbarModel!: CustomAppbarModel;
+  readonly formKey: RefObject<HTMLFormElement | null> = createRef<HTMLFormElement>();
+  nameFocusNode: FocusNode | undefined;
+  nameTextController: TextController | undefined;
+  _nameTextControllerValidator: TextValidator | undefined;
+  emailAddressFocusNode: FocusNode | undefined;
+  emailAddressTextController: TextController | undefined;
+  _emailAddressTextControllerValidator: TextValidator | undefined;
+  passwordVisibility = false;
+  passwordFocusNode: FocusNode | undefined;
+  passwordTextController: TextController | undefined;
+  _passwordTextControllerValidator: TextValidator | undefined;
+  /** The messages under the fields since the last validation. */
+  validationMessages: Partial<Record<CreateAccountField, string>> = {};
+
+  initState(): void {
+    this.customAppbarModel = new CustomAppbarModel();
+    this._nameTextControllerValidator = requiredWith('Name is required');
+    this._emailAddressTextControllerValidator = requiredWith('Email is required');
+    this.passwordVisibility = false;
+    this._passwordTextControllerValidator = requiredFieldValidator;
+  }
+
+  /** Runs every field's validator and keeps their messages; true when all fields pass. */
+  validateForm(): boolean {
+    const check = (validator: TextValidator | undefined, controller: TextController | undefined) =>
+      validator?.(controllerText(controller));
+    this.validationMessages = {
+      name: check(this._nameTextControllerValidator, this.nameTextController),
+      emailAddress: check(this._emailAddressTextControllerValidator, this.emailAddressTextController),
+      password: check(this._passwordTextControllerValidator, this.passwordTextController),
+    };
+    return Object.values(this.validationMessages).every((message) => message === undefined);
+  }
+
+  dispose(): void {
+    this.customAppbarModel.dispose();
+    this.nameFocusNode = undefined;
+    this.nameTextController?.dispose();
+    this.emailAddressFocusNode = undefined;
+    this.emailAddressTextController?.dispose();
+    this.passwordFocusNode = undefined;
+    this.passwordTextController?.dispose();
+  }
+}

@@ -1,0 +1,6 @@
+// Placeholder page until the screen lands: shows the route's name and parameters.
+import { RoutePlaceholder } from '../../tessaro/nav/route_placeholder';
+
+export function FaqWidget() {
+  return <RoutePlaceholder name="FAQ" />;
+}

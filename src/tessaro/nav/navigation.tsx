@@ -1,0 +1,190 @@
+// The navigation API of the screens: push, go (replacing the stack), pop, and the sign-in
+// protocol with the router's login redirect. Screens import it from here (the route table in
+// nav.tsx imports the screens).
+import { NavContext, useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { generatePath, matchPath, useLocation, type Location } from 'react-router-dom';
+import { withoutNulls } from '../tessaro_util';
+import { AppStateNotifier } from './app_state_notifier';
+import { rememberExtra, settleExtra, type ExtraMap } from './extra_store';
+import { transitionInfoOf } from './ff_parameters';
+import type { ResolvedRoute } from './ff_route';
+import { redirectFor } from './redirects';
+import { transitionAnimation } from './transitions';
+
+export interface NavOptions {
+  pathParameters?: Record<string, string>;
+  /** Parameter texts from `serializeParam`; absent ones are left out of the query. */
+  queryParameters?: Record<string, string | null | undefined>;
+  /** Records by parameter name, and optionally a TransitionInfo under "__transition_info__". */
+  extra?: ExtraMap;
+}
+
+export interface Nav {
+  /** Opens the named route on top of the stack; the pages below stay mounted. */
+  pushNamed(name: string, options?: NavOptions): void;
+  /** Goes to the named route, replacing the stack. */
+  goNamed(name: string, options?: NavOptions): void;
+  push(location: string, extra?: ExtraMap): void;
+  go(location: string, extra?: ExtraMap): void;
+  /** Closes the top page; on the first page of a stack that is not "/", shows "/". */
+  pop(): void;
+  canPop(): boolean;
+  /** Pops when there is a page to pop, otherwise goes to "/". */
+  safePop(): void;
+  /**
+   * After a sign-in, registration or sign-out: goes to the named route unless the calling view
+   * is gone or the login redirect takes the member to a remembered location.
+   */
+  goNamedAuth(name: string, mounted: boolean, options?: NavOptions): void;
+  prepareAuthEvent(): void;
+  /** Undoes `prepareAuthEvent` when the authentication call failed. */
+  cancelAuthEvent(): void;
+  clearRedirectLocation(): void;
+  readonly shouldRedirect: boolean;
+  /** Path and query of the page on top. */
+  getCurrentLocation(): string;
+}
+
+interface IonicBinding {
+  readonly ionRouter: UseIonRouterResult;
+  readonly goBack: (defaultHref?: string) => void;
+  readonly location: Location;
+}
+
+let routeTable: readonly ResolvedRoute[] = [];
+let routerNotifier: AppStateNotifier | undefined;
+let binding: IonicBinding | undefined;
+
+/** Called once by `createRouter`. */
+export function registerRoutes(routes: readonly ResolvedRoute[], notifier: AppStateNotifier): void {
+  routeTable = routes;
+  routerNotifier = notifier;
+}
+
+function notifier(): AppStateNotifier {
+  return routerNotifier ?? AppStateNotifier.instance;
+}
+
+function bound(): IonicBinding {
+  if (binding === undefined) throw new Error('The router is not mounted');
+  return binding;
+}
+
+/** The route showing `location` (path, optionally with a query), if any. */
+export function matchRoute(location: string): ResolvedRoute | undefined {
+  const pathname = location.split(/[?#]/)[0];
+  return routeTable.find((entry) => matchPath(entry.fullPath, pathname) !== null);
+}
+
+/** The location of a named route with its parameters. */
+export function namedLocation(name: string, options: NavOptions = {}): string {
+  const entry = routeTable.find((candidate) => candidate.route.name === name);
+  if (entry === undefined) throw new Error(`No route named "${name}"`);
+  const path = generatePath(entry.fullPath, options.pathParameters ?? {});
+  const query = new URLSearchParams(withoutNulls(options.queryParameters ?? {})).toString();
+  return query === '' ? path : `${path}?${query}`;
+}
+
+function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 'go'): void {
+  const { ionRouter, location: current } = bound();
+  const redirect = redirectFor(notifier(), matchRoute(location)?.route, location);
+  const target = redirect ?? location;
+  const targetExtra = redirect === undefined ? extra : undefined;
+  const animation = transitionAnimation(transitionInfoOf(targetExtra));
+  rememberExtra(current.key, target, targetExtra);
+  if (mode === 'push') ionRouter.push(target, 'forward', 'push', undefined, animation);
+  else ionRouter.navigateRoot(target, animation);
+}
+
+export const nav: Nav = {
+  pushNamed(name, options = {}) {
+    navigate(namedLocation(name, options), options.extra, 'push');
+  },
+  goNamed(name, options = {}) {
+    navigate(namedLocation(name, options), options.extra, 'go');
+  },
+  push(location, extra) {
+    navigate(location, extra, 'push');
+  },
+  go(location, extra) {
+    navigate(location, extra, 'go');
+  },
+  pop() {
+    // A page reached by going to it sits on "/", as every child route does.
+    if (nav.canPop()) bound().goBack('/');
+  },
+  canPop() {
+    const { ionRouter, location } = bound();
+    return ionRouter.canGoBack() || location.pathname !== '/';
+  },
+  safePop() {
+    if (nav.canPop()) nav.pop();
+    else nav.go('/');
+  },
+  goNamedAuth(name, mounted, options) {
+    if (!mounted || notifier().authRedirectPending) return;
+    nav.goNamed(name, options);
+  },
+  prepareAuthEvent() {
+    notifier().prepareAuthEvent();
+  },
+  cancelAuthEvent() {
+    notifier().cancelAuthEvent();
+  },
+  clearRedirectLocation() {
+    notifier().clearRedirectLocation();
+  },
+  get shouldRedirect() {
+    return notifier().shouldRedirect;
+  },
+  getCurrentLocation() {
+    const { location } = bound();
+    return location.pathname + location.search;
+  },
+};
+
+/** The navigation API; the same object for every caller. */
+export function useNav(): Nav {
+  return nav;
+}
+
+/** Whether the router is mounted (the navigation API works only then). */
+export function isRouterMounted(): boolean {
+  return binding !== undefined;
+}
+
+/**
+ * Placed once inside the router: binds the navigation API to Ionic's router and runs the login
+ * redirect for every location shown and every notification of the authentication state.
+ */
+export function RouterBinding() {
+  const ionRouter = useIonRouter();
+  const { goBack } = useContext(NavContext);
+  const location = useLocation();
+  settleExtra(location);
+  useLayoutEffect(() => {
+    binding = { ionRouter, goBack, location };
+  });
+  useLayoutEffect(
+    () => () => {
+      binding = undefined;
+    },
+    [],
+  );
+
+  const authState = notifier();
+  const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
+  const routeInfo = ionRouter.routeInfo as { pathname?: string; search?: string } | undefined;
+  const shown = routeInfo?.pathname === undefined ? undefined : routeInfo.pathname + (routeInfo.search ?? '');
+  useEffect(() => {
+    if (shown === undefined) return;
+    // Deferred: Ionic reads a navigation started while it takes in a location as part of it.
+    const timer = setTimeout(() => {
+      const redirect = redirectFor(authState, matchRoute(shown)?.route, shown);
+      if (redirect !== undefined && redirect !== shown) bound().ionRouter.navigateRoot(redirect);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [shown, version, authState]);
+  return null;
+}

@@ -1,0 +1,123 @@
+// The page of one route: its parameters from its own navigation, the fetch of Document
+// parameters given only by reference, the splash while the authentication state is unknown, and
+// the push-message handler around the page.
+import { IonPage } from '@ionic/react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { matchPath, useLocation, type Location } from 'react-router-dom';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import type { AppStateNotifier } from './app_state_notifier';
+import { extraFor } from './extra_store';
+import { FFParameters, type RouteState } from './ff_parameters';
+import type { ResolvedRoute } from './ff_route';
+import { repairLinkLocation } from './link_repair';
+import { nav } from './navigation';
+import { SplashImage } from './splash';
+
+interface OwnLocation {
+  readonly location: Location;
+  readonly pathParameters: Readonly<Record<string, string>>;
+}
+
+function sameEntry(a: Location, b: Location): boolean {
+  return a.key === b.key && a.pathname === b.pathname && a.search === b.search;
+}
+
+/**
+ * The location this page was opened with. Pages pushed over it stay mounted while the router's
+ * location moves on, so it follows the location only while that is one of this route's.
+ */
+function useOwnLocation(fullPath: string): OwnLocation {
+  const location = useLocation();
+  const match = matchPath(fullPath, location.pathname);
+  const [own, setOwn] = useState<OwnLocation>(() => ({
+    location,
+    pathParameters: definedParams(match?.params),
+  }));
+  if (match !== null && !sameEntry(own.location, location)) {
+    const next = { location, pathParameters: definedParams(match.params) };
+    setOwn(next);
+    return next;
+  }
+  return own;
+}
+
+function definedParams(params: Record<string, string | undefined> | undefined): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value !== undefined) result[name] = value;
+  }
+  return result;
+}
+
+export function routeStateOf(own: OwnLocation): RouteState {
+  const { location } = own;
+  const queryParameters: Record<string, string> = {};
+  for (const [name, value] of new URLSearchParams(location.search)) queryParameters[name] = value;
+  return {
+    pathParameters: own.pathParameters,
+    queryParameters,
+    location: location.pathname + location.search,
+    extra: extraFor(location),
+  };
+}
+
+export interface RoutePageProps {
+  entry: ResolvedRoute;
+  notifier: AppStateNotifier;
+}
+
+export function RoutePage({ entry, notifier }: RoutePageProps) {
+  const { route, fullPath } = entry;
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  const own = useOwnLocation(fullPath);
+  const params = useMemo(() => new FFParameters(routeStateOf(own), route.asyncParams), [own, route]);
+  const [, recordsArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let current = true;
+    void params.completeFutures().then(() => {
+      if (current) recordsArrived();
+    });
+    return () => {
+      current = false;
+    };
+  }, [params]);
+
+  if (notifier.loading) return <SplashImage />;
+  // The login redirect is on its way; the page itself is not shown signed out.
+  if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
+  return (
+    <PushNotificationsHandler
+      child={<Suspense fallback={null}>{route.builder(params)}</Suspense>}
+    />
+  );
+}
+
+export interface RouteErrorBuilderProps {
+  child: ReactElement;
+}
+
+/**
+ * The page of a location that matches no route: shows `child`, and sends a share link that
+ * arrived as a "/link" location on to the page it names.
+ */
+export function RouteErrorBuilder({ child }: RouteErrorBuilderProps) {
+  const location = useLocation();
+  const [repaired] = useState(() => repairLinkLocation(location.pathname + location.search));
+  useEffect(() => {
+    if (repaired === undefined) return;
+    const timer = setTimeout(() => nav.go(repaired), 0);
+    return () => clearTimeout(timer);
+  }, [repaired]);
+  return child;
+}
+
+export { RouteErrorBuilder as _RouteErrorBuilder };

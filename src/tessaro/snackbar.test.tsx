@@ -1,0 +1,52 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import {
+  clearSnackbars,
+  currentSnackbar,
+  hideCurrentSnackbar,
+  showSnackbar,
+  SnackbarHost,
+} from './snackbar';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+afterEach(() => clearSnackbars());
+
+const toastMessage = () => document.querySelector('ion-toast')?.getAttribute('message');
+
+describe('messenger', () => {
+  it('queues a snackbar behind the one on screen and shows it after hide', async () => {
+    render(
+      <IonApp>
+        <SnackbarHost />
+      </IonApp>,
+    );
+    act(() => {
+      showSnackbar('Password reset email sent');
+      showSnackbar('We sent you a password reset link to a@b.c', { durationMs: 4000 });
+    });
+    expect(currentSnackbar()?.text).toBe('Password reset email sent');
+    await waitFor(() => expect(toastMessage()).toBe('Password reset email sent'));
+    act(() => hideCurrentSnackbar());
+    await waitFor(() => expect(toastMessage()).toBe('We sent you a password reset link to a@b.c'));
+  });
+
+  it('moves on by itself when the duration has passed', async () => {
+    render(
+      <IonApp>
+        <SnackbarHost />
+      </IonApp>,
+    );
+    act(() => {
+      showSnackbar('first', { durationMs: 20 });
+      showSnackbar('second');
+    });
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('second'));
+  });
+
+  it('hiding with nothing on screen changes nothing', () => {
+    hideCurrentSnackbar();
+    showSnackbar('later');
+    expect(currentSnackbar()?.text).toBe('later');
+  });
+});
