@@ -2,7 +2,6 @@
 // Runs the hosted adapter's tests (src/**/*.emulator.test.ts) against the Firebase Auth and
 // Functions emulators. Both emulators run on Node (no Java, no download); the demo project needs
 // no login and no network. Says plainly what is missing instead of failing obscurely.
-/* global console, process, setTimeout, clearTimeout */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
