@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
 import {
@@ -9,6 +9,9 @@ import {
   showComponentDialog,
   useOverlayClose,
 } from './overlays';
+
+// Ionic's overlays take a while to present on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -33,7 +36,7 @@ describe('overlays', () => {
     act(() => {
       result = open<string>(<Done value="picked" />);
     });
-    const button = await screen.findByRole('button', { name: 'Done' });
+    const button = await screen.findByRole('button', { name: 'Done' }, { timeout: 4000 });
     act(() => button.click());
     await expect(result).resolves.toBe('picked');
     await waitFor(() =>

@@ -212,10 +212,23 @@ export function useKeyboardInset(): number {
   );
 }
 
-const fadeEnter = (base: HTMLElement) =>
-  createAnimation().addElement(base).duration(200).fromTo('opacity', '0', '1');
-const fadeLeave = (base: HTMLElement) =>
-  createAnimation().addElement(base).duration(200).fromTo('opacity', '1', '0');
+// The picture viewer's fade: Ionic's modal parts (backdrop and wrapper) are animated directly.
+const fadeEnter = (base: HTMLElement) => {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .fromTo('opacity', '0', '1')
+    .fromTo('transform', 'none', 'none');
+  return createAnimation()
+    .addElement(base)
+    .easing('ease-out')
+    .duration(200)
+    .addAnimation([backdrop, wrapper]);
+};
+const fadeLeave = (base: HTMLElement) => fadeEnter(base).direction('reverse');
 
 function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const close: CloseOverlay<unknown> = (value) => store.close(entry.id, value);

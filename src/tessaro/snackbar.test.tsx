@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, configure, render, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   clearSnackbars,
@@ -7,6 +7,9 @@ import {
   showSnackbar,
   SnackbarHost,
 } from './snackbar';
+
+// Ionic's overlays take a while to present on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 

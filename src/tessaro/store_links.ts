@@ -1,7 +1,10 @@
 // The two store addresses of a listed app (its app page and its testing page), derived from the
 // one link its publisher typed, and the check that an address really is on the store's web host
 // before a tester's device opens it.
+import { platform } from '../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix, storeWebHost } from '../settings';
+import { showSnackbar } from './snackbar';
+import { launchURL } from './tessaro_util';
 
 export interface StoreAddresses {
   /** The package id the link names (the empty text when it names none). */
@@ -79,4 +82,31 @@ export function isStoreWebAddress(address: string): boolean {
     url.password === '' &&
     url.host === storeWebHost.toLowerCase()
   );
+}
+
+/** Shown instead of opening a listing's link that is not a store address. */
+export const notAStoreAddressMessage = "This app's link is not a store address";
+
+export interface LaunchStoreAddressOptions {
+  /** The package whose app page this is: the app launcher is told it was opened. */
+  appPageOf?: string;
+}
+
+/**
+ * Opens a store address of a listing. A listing's link is typed by its publisher and opened on
+ * every tester's device, so anything but an https address on the store's web host is not opened:
+ * a short message says so and the result is false. Fails when the platform cannot open it.
+ */
+export async function launchStoreAddress(
+  address: string,
+  options: LaunchStoreAddressOptions = {},
+): Promise<boolean> {
+  if (!isStoreWebAddress(address)) {
+    showSnackbar(notAStoreAddressMessage);
+    return false;
+  }
+  await launchURL(address);
+  // Where the platform cannot see installed apps, an opened store page counts as an install.
+  if (options.appPageOf) platform().appLauncher.noteStorePageOpened(options.appPageOf);
+  return true;
 }

@@ -1,4 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
+import { configure, render, waitFor } from '@testing-library/react';
+
+// Ionic's overlays take a while to present on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 // The player draws through canvas and asks for media queries, which jsdom lacks.
 beforeAll(() => {

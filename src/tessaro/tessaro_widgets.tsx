@@ -113,8 +113,9 @@ function FittedLabel({ text, style }: { text: string; style: CSSProperties | und
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
+    // Watch the button, not the label: the label's own size follows the font being fitted.
     const observer = new ResizeObserver(fit);
-    observer.observe(el);
+    observer.observe(el.closest('.tessaro-button') ?? el);
     return () => observer.disconnect();
   }, [text, baseSize]);
   return (

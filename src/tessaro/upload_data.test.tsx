@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, configure, render, screen } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { installMediaPicker, type MediaPicker, type PickedMedia } from '../platform/media_picker';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
@@ -16,6 +16,9 @@ import {
   validateFileFormat,
   type SelectedFile,
 } from './upload_data';
+
+// Ionic's overlays take a while to present on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 

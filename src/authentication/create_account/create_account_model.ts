@@ -51,7 +51,10 @@ export class CreateAccountModel extends TessaroModel {
       validator?.(controllerText(controller));
     this.validationMessages = {
       name: check(this._nameTextControllerValidator, this.nameTextController),
-      emailAddress: check(this._emailAddressTextControllerValidator, this.emailAddressTextController),
+      emailAddress: check(
+        this._emailAddressTextControllerValidator,
+        this.emailAddressTextController,
+      ),
       password: check(this._passwordTextControllerValidator, this.passwordTextController),
     };
     return Object.values(this.validationMessages).every((message) => message === undefined);

@@ -14,26 +14,24 @@ import { FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import type { Nav } from '../../tessaro/nav/navigation';
 
-export interface AwardOptions {
-  /**
-   * Whether the listing's "completed_date" is set when it already had more testers than it
-   * needed (the counts the listing held when the dialog opened).
-   */
-  markCompleted: boolean;
-  nav: Nav;
-}
-
 /** The home screen's message for an award of `credits`. */
 export function creditsAddedMessage(credits: number): string {
   return `${credits} Credits Added`;
 }
 
+/** Resolves after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
- * Credits the signed-in member for testing `listing`. The member's credits and test entry and
- * the listing's tester count are written in one batch, so they never disagree. Fails (writing
- * nothing, opening nothing) when no member is signed in or the write fails.
+ * Credits the signed-in member for testing `listing`: the member's "Credits" and test entry and
+ * the listing's "testers_opted" go in one batch, so the credit and the tester count never
+ * disagree. With `markCompleted`, a listing that already had more testers than it needed (as
+ * the dialog's copy holds them) also gets its "completed_date". Fails, writing nothing, when no
+ * member is signed in or the batch fails.
  */
-export async function awardTestCredits(listing: AppRecord, options: AwardOptions): Promise<void> {
+export async function writeTestAward(listing: AppRecord, markCompleted: boolean): Promise<void> {
   const member = currentUserReference();
   if (member === undefined) throw new Error('Only a signed-in member can be credited');
   const credits = listing.willGetCredits;
@@ -46,15 +44,12 @@ export async function awardTestCredits(listing: AppRecord, options: AwardOptions
       listingReference: listing.reference,
     }),
   );
-  const listingUpdate = {
-    ...(options.markCompleted && listing.testersOpted > listing.testersNeeded
+  const completed =
+    markCompleted && listing.testersOpted > listing.testersNeeded
       ? createAppRecordData({ completedDate: now })
-      : {}),
-    ...mapToFirestore({ testers_opted: FieldValue.increment(1) }),
-  };
-  const db = platform().db;
-  await db
-    .batch()
+      : {};
+  await platform()
+    .db.batch()
     .update(
       member,
       mapToFirestore({
@@ -62,11 +57,43 @@ export async function awardTestCredits(listing: AppRecord, options: AwardOptions
         tested_apps_data: FieldValue.arrayUnion(getAllAppsFirestoreData(entry)),
       }),
     )
-    .update(listing.reference, listingUpdate)
+    .update(listing.reference, {
+      ...completed,
+      ...mapToFirestore({ testers_opted: FieldValue.increment(1) }),
+    })
     .commit();
-  FFAppState.instance.pendingSnackbar = new ShowSnackbarStruct({
-    show: true,
-    text: creditsAddedMessage(credits),
-  });
-  options.nav.pushNamed('Homepage');
+}
+
+/**
+ * One dialog's award: it runs at most once. A failed write leaves it ready for another tap; once
+ * written, later taps (also after coming back to the dialog) do nothing.
+ */
+export class TestAward {
+  private state: 'ready' | 'running' | 'done' = 'ready';
+
+  get done(): boolean {
+    return this.state === 'done';
+  }
+
+  /**
+   * Writes the award, leaves the message for the home screen and opens it on top of the stack;
+   * the dialog is not closed and stays under the home page. True when this call awarded.
+   */
+  async run(listing: AppRecord, options: { markCompleted: boolean; nav: Nav }): Promise<boolean> {
+    if (this.state !== 'ready') return false;
+    this.state = 'running';
+    try {
+      await writeTestAward(listing, options.markCompleted);
+    } catch (error) {
+      this.state = 'ready';
+      throw error;
+    }
+    this.state = 'done';
+    FFAppState.instance.pendingSnackbar = new ShowSnackbarStruct({
+      show: true,
+      text: creditsAddedMessage(listing.willGetCredits),
+    });
+    options.nav.pushNamed('Homepage');
+    return true;
+  }
 }

@@ -1,6 +1,378 @@
-// Placeholder page until the screen lands: shows the route's name and parameters.
-import { RoutePlaceholder } from '../../tessaro/nav/route_placeholder';
+// The home screen: the listings that need testers (highest reward first), a search over them, the
+// member's credits, the message another screen left for it, and the bottom navigation bar.
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { chevronForward, close, search } from 'ionicons/icons';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { useLocation } from 'react-router-dom';
+import { useFFAppState } from '../../app_state';
+import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { AppRecord } from '../../backend/schema/app_record';
+import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
+import { AutoSizeText } from '../../components/custom_navbar/auto_size_text';
+import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
+import { GooglegroupWidget } from '../../components/googlegroup/googlegroup_widget';
+import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
+import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
+import { useNav } from '../../tessaro/nav/navigation';
+import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
+import { showComponentDialog, useKeyboardInset } from '../../tessaro/overlays';
+import {
+  refreshOnModelUpdate,
+  UnfocusOnTap,
+  useAfterFirstFrame,
+  useBlockSystemBack,
+  useCreateModel,
+  usePageView,
+  useRefreshAfterFirstFrame,
+  useSafeSetState,
+  wrapWithModel,
+} from '../../tessaro/tessaro_model';
+import {
+  override,
+  useScreenWidth,
+  useTessaroTheme,
+  type TessaroTheme,
+} from '../../tessaro/tessaro_theme';
+import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
+import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
+import { BlurHashImage } from './blur_hash_image';
+import {
+  cancelDebounce,
+  debounceByKey,
+  HomepageModel,
+  queryHomeListings,
+  searchListings,
+} from './homepage_model';
+import { ShowCongratsWidget } from './show_congrats_widget';
+import { WalletWidget } from './wallet_widget';
+import './homepage.css';
 
+const SEARCH_DEBOUNCE_KEY = '_model.textController';
+const BANNER_MILLIS = 3000;
+// Below this the on-screen keyboard is taken as closed (browser bars also change the viewport).
+const KEYBOARD_MIN_INSET = 80;
+
+type Settled = { ok: true; listings: AppRecord[] } | { ok: false };
+
+const settledRequests = new WeakMap<Promise<AppRecord[]>, Settled>();
+
+/** The outcome of the cached listing request once it is known; undefined while it runs. */
+function useSettledRequest(request: Promise<AppRecord[]>): Settled | undefined {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (settledRequests.has(request)) return;
+    let current = true;
+    request.then(
+      (listings) => settledRequests.set(request, { ok: true, listings }),
+      (error: unknown) => {
+        console.error(`Error loading the home list: ${String(error)}`);
+        settledRequests.set(request, { ok: false });
+      },
+    ).finally(() => {
+      if (current) arrived();
+    });
+    return () => {
+      current = false;
+    };
+  }, [request]);
+  return settledRequests.get(request);
+}
+
+function wait(millis: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, millis));
+}
+
+interface ListingItemProps {
+  listing: AppRecord;
+  searchMode: boolean;
+  screenWidth: number;
+  theme: TessaroTheme;
+  onTap: () => void;
+}
+
+function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: ListingItemProps) {
+  const logoSize = searchMode ? 80 : screenWidth <= 300 ? 70 : 90;
+  const name = maybeHandleOverflow(listing.appName, searchMode ? 13 : 15);
+  const developer = maybeHandleOverflow(listing.developerName, searchMode ? 50 : 15);
+  const reward = `${listing.willGetCredits} Credits`;
+  return (
+    <li>
+      <button
+        type="button"
+        className="homepage-item"
+        aria-label={`${listing.appName}, by ${listing.developerName}, ${reward}`}
+        style={{ background: theme.secondaryBackground, borderColor: theme.alternate }}
+        onClick={onTap}
+      >
+        <BlurHashImage
+          src={listing.appPhoto}
+          blurHash={listing.imageBlurHash}
+          size={logoSize}
+          radius={15}
+          placeholderColor={theme.alternate}
+        />
+        <span className="homepage-item-names">
+          <AutoSizeText
+            text={name}
+            minFontSize={searchMode ? 14 : 18}
+            style={override(theme.bodyLarge, { fontSize: 18, fontWeight: 600 })}
+          />
+          <AutoSizeText
+            text={developer}
+            minFontSize={searchMode ? 12 : 14}
+            style={override(theme.labelMedium, { fontSize: 14 })}
+          />
+        </span>
+        <span className="homepage-item-reward">
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ fontSize: 22, color: theme.secondaryText }}
+          />
+          <AutoSizeText
+            text={reward}
+            minFontSize={10}
+            style={override(theme.bodyMedium, { fontWeight: 600, color: theme.primary })}
+          />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function HomepageView() {
+  const model = useCreateModel(() => new HomepageModel(), 'page');
+  usePageView('Homepage');
+  const safeSetState = useSafeSetState();
+  const appState = useFFAppState();
+  useSyncExternalStore(appState.subscribe, appState.getVersion);
+  const nav = useNav();
+  const theme = useTessaroTheme();
+  const screenWidth = useScreenWidth();
+
+  const request = appState.appDocumentsQuery({ requestFn: queryHomeListings });
+  const settled = useSettledRequest(request);
+  const loadedListings = settled?.ok === true ? settled.listings : [];
+  const loadedRef = useRef(loadedListings);
+  loadedRef.current = loadedListings;
+
+  useAfterFirstFrame(() => {
+    void (async () => {
+      logFirebaseEvent('HOMEPAGE_PAGE_Homepage_ON_INIT_STATE');
+      safeSetState(() => (model.searchMode = false));
+      if (loggedIn() && !(getSignedInUserRecord()?.addedToGroup ?? false)) {
+        await showComponentDialog(<GooglegroupWidget />, { barrierDismissible: false });
+      }
+      if (appState.pendingSnackbar.show) {
+        await wait(BANNER_MILLIS);
+        // Consumed even when the page has gone meanwhile; only the refresh is skipped then.
+        appState.pendingSnackbar = new ShowSnackbarStruct({ show: false });
+        safeSetState();
+      }
+    })();
+  });
+  const keyboardVisible = useKeyboardInset() > KEYBOARD_MIN_INSET;
+  model.textController ??= new FormFieldController<string>('');
+  model.searchFocusNode ??= { current: null };
+  useRefreshAfterFirstFrame(safeSetState);
+  useEffect(() => () => cancelDebounce(SEARCH_DEBOUNCE_KEY), []);
+  useBlockSystemBack(settled !== undefined);
+
+  const controller = model.textController;
+  const searchText = useFormFieldValue(controller) ?? '';
+
+  const runSearch = () => {
+    logFirebaseEvent('HOMETextField_sxi1k8bg_ON_TEXTFIELD_CHAN');
+    safeSetState(() => {
+      model.searchResults = searchListings(loadedRef.current, controller.value ?? '');
+    });
+    safeSetState(() => (model.searchMode = true));
+  };
+
+  const openListing = (listing: AppRecord) => {
+    logFirebaseEvent('HOMEPAGE_PAGE_menuItem_ON_TAP');
+    nav.pushNamed('AppDetails', {
+      queryParameters: { appDocument: serializeParam(listing, ParamType.Document) },
+      extra: { appDocument: listing },
+    });
+  };
+
+  if (settled === undefined) {
+    return (
+      <IonContent style={{ '--background': theme.primaryBackground } as CSSProperties}>
+        <div className="homepage-loading">
+          <div className="homepage-spinner" role="progressbar" aria-label="Loading apps" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const shown = model.searchMode
+    ? model.searchResults
+    : sortTheDocumentsBasedOnCreditsAndDate([...loadedListings]);
+  const pending = appState.pendingSnackbar;
+
+  let body;
+  if (!settled.ok) {
+    body = (
+      <div className="homepage-message" role="alert">
+        <p style={{ ...theme.bodyLarge, margin: 0 }}>
+          Couldn&apos;t load the apps. Check your connection and try again.
+        </p>
+        <FFButtonWidget
+          text="Retry"
+          onPressed={() => {
+            appState.clearAppDocumentsQueryCache();
+            safeSetState();
+          }}
+          options={{
+            width: 160,
+            height: 44,
+            color: theme.primary,
+            textStyle: override(theme.titleSmall, { color: '#ffffff' }),
+            borderRadius: 40,
+            elevation: 2,
+          }}
+        />
+      </div>
+    );
+  } else if (model.searchMode && shown.length === 0 && loadedListings.length > 0) {
+    body = (
+      <div className="homepage-message" role="status">
+        <p style={{ ...theme.labelLarge, margin: 0 }}>No apps match your search.</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="homepage-list" aria-label="Apps to test">
+        {shown.map((listing) => (
+          <ListingItem
+            key={listing.reference.path}
+            listing={listing}
+            searchMode={model.searchMode}
+            screenWidth={screenWidth}
+            theme={theme}
+            onTap={() => openListing(listing)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <UnfocusOnTap>
+      <div className="homepage-top" style={{ background: theme.primaryBackground }}>
+        <header className="homepage-appbar">
+          <h1>
+            <AutoSizeText
+              text="Test Apps"
+              minFontSize={20}
+              style={override(theme.displaySmall, { fontSize: 32 })}
+            />
+          </h1>
+          {wrapWithModel({
+            model: model.walletModel,
+            child: <WalletWidget />,
+            updateCallback: refreshOnModelUpdate(safeSetState),
+          })}
+        </header>
+        <p style={{ ...override(theme.labelMedium, { fontSize: 14 }), margin: '0 16px' }}>
+          Test these apps to get credits
+        </p>
+        <div
+          className="homepage-search"
+          role="search"
+          style={
+            {
+              background: theme.secondaryBackground,
+              color: theme.primaryText,
+              '--homepage-hint-color': theme.secondaryText,
+            } as CSSProperties
+          }
+        >
+          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 20, color: theme.secondaryText }} />
+          <input
+            ref={model.searchFocusNode}
+            type="search"
+            aria-label="Search for apps"
+            placeholder="Search for apps..."
+            value={searchText}
+            autoComplete="off"
+            enterKeyHint="search"
+            style={theme.bodyMedium}
+            onChange={(event) => {
+              controller.value = event.target.value;
+              debounceByKey(SEARCH_DEBOUNCE_KEY, 1, runSearch);
+            }}
+          />
+          {searchText !== '' && (
+            <button
+              type="button"
+              className="homepage-search-clear"
+              aria-label="Clear search"
+              onClick={() => {
+                controller.value = '';
+                runSearch();
+              }}
+            >
+              <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: theme.secondaryText }} />
+            </button>
+          )}
+        </div>
+      </div>
+      <IonContent style={{ '--background': theme.primaryBackground } as CSSProperties}>
+        {body}
+      </IonContent>
+      {pending.show && (
+        <div className="homepage-banner">
+          {wrapWithModel({
+            model: model.showCongratsModel,
+            child: <ShowCongratsWidget bannerText={pending.text} />,
+            updateCallback: refreshOnModelUpdate(safeSetState),
+          })}
+        </div>
+      )}
+      {!keyboardVisible && (
+        <div className="homepage-navbar">
+          {wrapWithModel({
+            model: model.customNavbarModel,
+            child: <CustomNavbarWidget currentPage="home" />,
+            updateCallback: refreshOnModelUpdate(safeSetState),
+          })}
+        </div>
+      )}
+    </UnfocusOnTap>
+  );
+}
+
+/**
+ * The route's page. The router keeps one page per route and shows it again for a later push to
+ * the same route: such a push (not a return to it) is a new visit, with a new model and on-load
+ * action, as for a newly opened page.
+ */
 export function HomepageWidget() {
-  return <RoutePlaceholder name="Homepage" />;
+  const theme = useTessaroTheme();
+  const location = useLocation();
+  const locationRef = useRef(location);
+  locationRef.current = location;
+  const shownKey = useRef<string | undefined>(undefined);
+  const [visit, setVisit] = useState(0);
+  useIonViewWillEnter(() => {
+    const key = locationRef.current.key;
+    if (shownKey.current !== undefined && shownKey.current !== key) setVisit((n) => n + 1);
+    shownKey.current = key;
+  });
+  return (
+    <IonPage style={{ background: theme.primaryBackground }}>
+      <HomepageView key={visit} />
+    </IonPage>
+  );
 }

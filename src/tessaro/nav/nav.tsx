@@ -272,20 +272,32 @@ export interface AppRouterProps {
   children?: ReactNode;
 }
 
+export interface RouterOptions {
+  /** The route table; the app's own by default. */
+  routes?: FFRoute;
+  /** The page behind a location that matches no route; the home page by default. */
+  errorChild?: ReactElement;
+}
+
 /**
  * Builds the router once: the returned component renders the page stack. Place it inside
  * `IonApp`. The notifier's notifications re-run the login redirect.
  */
-export function createRouter(notifier: AppStateNotifier): ComponentType<AppRouterProps> {
-  registerRoutes(resolveRoutes(routeTable), notifier);
+export function createRouter(
+  notifier: AppStateNotifier,
+  { routes: table = routeTable, errorChild = <HomepageWidget /> }: RouterOptions = {},
+): ComponentType<AppRouterProps> {
+  registerRoutes(resolveRoutes(table), notifier);
   const routes = [
-    ...toRoute(routeTable, notifier),
-    <Route key="*" path="*" element={<RouteErrorBuilder child={<HomepageWidget />} />} />,
+    ...toRoute(table, notifier),
+    <Route key="*" path="*" element={<RouteErrorBuilder child={errorChild} />} />,
   ];
+
+  const preload = table === routeTable;
 
   function AppRouter({ outletWrapper, children }: AppRouterProps) {
     useEffect(() => takeOverIonicBackNavigation(), []);
-    useEffect(() => preloadPagesWhenIdle(), []);
+    useEffect(() => (preload ? preloadPagesWhenIdle() : undefined), []);
     const outlet = <IonRouterOutlet>{routes}</IonRouterOutlet>;
     return (
       <IonReactRouter>

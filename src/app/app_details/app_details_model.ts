@@ -1,0 +1,50 @@
+// The app details screen's state and the rules it applies to the listing shown.
+import { currentUserReference, getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import type { AppRecord } from '../../backend/schema/app_record';
+import { appPackageId, storeAppPagePrefix } from '../../settings';
+import { checkingIfAlreadyTested } from '../../tessaro/custom_functions';
+import { TessaroModel } from '../../tessaro/tessaro_model';
+
+export class AppDetailsModel extends TessaroModel {
+  alreadyTested = true;
+  testingLink = storeAppPagePrefix + appPackageId;
+  storeLink: string | undefined;
+  shareLink = '';
+
+  initState(): void {}
+  dispose(): void {}
+}
+
+/** Whether the signed-in member published the listing (never for a signed-out visitor). */
+export function isPublishedByCurrentUser(listing: AppRecord): boolean {
+  const member = currentUserReference();
+  return member !== undefined && listing.publishedBy?.isEqual(member) === true;
+}
+
+/** Whether the signed-in member has tested the listing; a publisher never has. */
+export function hasTestedListing(listing: AppRecord): boolean {
+  if (isPublishedByCurrentUser(listing)) return false;
+  return checkingIfAlreadyTested(
+    getSignedInUserRecord()?.testedAppsData ?? [],
+    listing.reference,
+  );
+}
+
+/** A stored "downloadable" wins; without one only an "app_type" of exactly "Free" is. */
+export function isDownloadable(listing: AppRecord): boolean {
+  const stored = listing.documentData.downloadable;
+  return typeof stored === 'boolean' ? stored : listing.appType === 'Free';
+}
+
+export function planLabel(typeOfTesting: string): string {
+  if (typeOfTesting === 'Use Private Testing') return 'Private Testing';
+  if (typeOfTesting === 'Use Special Public  Testing') return 'Special Public Testing';
+  return 'Free';
+}
+
+/** The description shown: a default for a listing without one, "Nan" for an empty one. */
+export function descriptionText(listing: AppRecord): string {
+  const stored = listing.documentData.app_description;
+  if (typeof stored !== 'string') return 'Hi, Please test my app ' + listing.appName;
+  return stored === '' ? 'Nan' : stored;
+}

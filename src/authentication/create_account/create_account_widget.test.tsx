@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { FFAppState } from '../../app_state';
+import { authManager, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { Timestamp } from '../../platform/database';
+import { createLocalPlatform } from '../../platform/local/local_platform';
+import { installPlatform, platform } from '../../platform/platform';
+import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
+import { nav } from '../../tessaro/nav/navigation';
+import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { CreateAccountWidget } from './create_account_widget';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let dbCount = 0;
+function install() {
+  installPlatform(
+    createLocalPlatform({ databaseName: `create-account-${Date.now()}-${dbCount++}` }),
+  );
+  return vi.spyOn(platform().analytics, 'logEvent');
+}
+
+let goNamed: ReturnType<typeof vi.spyOn>;
+let pushNamed: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  AppStateNotifier.resetForTests();
+  FFAppState.reset();
+  goNamed = vi.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
+  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  clearSnackbars();
+  installPlatform(undefined);
+  setSignedInUserRecord(undefined);
+});
+
+function fillIn(values: { name: string; email: string; password: string }) {
+  fireEvent.change(screen.getByLabelText('Name'), { target: { value: values.name } });
+  fireEvent.change(screen.getByLabelText('Email'), { target: { value: values.email } });
+  fireEvent.change(screen.getByLabelText('Password'), { target: { value: values.password } });
+}
+
+/** Renders the screen once its form has played in. */
+async function renderScreen() {
+  render(<CreateAccountWidget />);
+  await screen.findByRole('form', { name: 'Create Account' });
+}
+
+const registerButton = () => screen.getByRole('button', { name: 'Register' });
+const settled = () => waitFor(() => expect(registerButton()).not.toHaveAttribute('aria-busy'));
+
+async function usersDocuments() {
+  return (await platform().db.getDocs(platform().db.collection('users'))).docs.map((d) => d.data());
+}
+
+describe('validation', () => {
+  it.each([
+    [
+      { name: '', email: '', password: '' },
+      ['Name is required', 'Email is required', 'Field is required'],
+    ],
+    [{ name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
+    [{ name: '', email: 'ada@example.com', password: 'secret1' }, ['Name is required']],
+    [{ name: 'Ada', email: 'ada@example.com', password: '' }, ['Field is required']],
+  ])('%o shows %o under the fields and creates nothing', async (values, messages) => {
+    install();
+    const create = vi.spyOn(authManager, 'createAccountWithEmail');
+    await renderScreen();
+    fillIn(values);
+    act(() => registerButton().click());
+    await settled();
+    for (const message of messages) expect(screen.getByText(message)).toBeInTheDocument();
+    expect(
+      screen
+        .getAllByRole('textbox')
+        .concat(screen.getByLabelText('Password'))
+        .filter((field) => field.getAttribute('aria-invalid') === 'true'),
+    ).toHaveLength(messages.length);
+    expect(create).not.toHaveBeenCalled();
+    expect(await usersDocuments()).toEqual([]);
+  });
+
+  it('clears a message once its field passes', async () => {
+    install();
+    vi.spyOn(authManager, 'createAccountWithEmail').mockResolvedValue(undefined);
+    await renderScreen();
+    act(() => registerButton().click());
+    await settled();
+    fillIn({ name: ' ', email: 'ada@example.com', password: 'secret1' });
+    act(() => registerButton().click());
+    await settled();
+    expect(screen.queryByText(/is required/)).not.toBeInTheDocument();
+  });
+});
+
+describe('registration', () => {
+  it('creates the account, fills the member document and goes home', async () => {
+    const events = install();
+    await renderScreen();
+    fillIn({ name: 'Ada L', email: '  ada@example.com ', password: 'secret1' });
+    act(() => registerButton().click());
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+
+    const account = platform().auth.currentUser;
+    expect(account?.email).toBe('ada@example.com');
+    const [stored] = await usersDocuments();
+    expect(stored).toEqual({
+      uid: account?.uid,
+      email: 'ada@example.com',
+      display_name: 'Ada L',
+      photo_url: FFAppState.instance.profilePictures[0],
+      added_to_group: false,
+      created_time: expect.any(Timestamp),
+    });
+    expect(stored?.photo_url).toBe('/assets/profile_pics/1.png');
+    expect(events.mock.calls.map((call) => call[0])).toEqual([
+      'screen_view',
+      'CREATE_ACCOUNT_PAGE_REGISTER_BTN_ON_TAP',
+      'sign_up',
+    ]);
+  });
+
+  it('reports an address in use, changes nothing and lets the router hear the next change', async () => {
+    install();
+    await authManager.createAccountWithEmail('ada@example.com', 'secret1');
+    await authManager.signOut();
+    const before = await usersDocuments();
+    const notifier = AppStateNotifier.instance;
+    notifier.update({ loggedIn: false });
+
+    await renderScreen();
+    fillIn({ name: 'Someone Else', email: 'ada@example.com', password: 'secret2' });
+    act(() => registerButton().click());
+    await settled();
+
+    expect(currentSnackbar()?.text).toBe(
+      'Error: The email is already in use by a different account',
+    );
+    expect(await usersDocuments()).toEqual(before);
+    expect(screen.getByLabelText('Name')).toHaveValue('Someone Else');
+    expect(goNamed).not.toHaveBeenCalled();
+    expect(notifier.notifyOnAuthChange).toBe(true);
+  });
+
+  it('still takes the new member home when the profile cannot be saved', async () => {
+    install();
+    vi.spyOn(platform().db, 'updateDoc').mockRejectedValue(new Error('offline'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderScreen();
+    fillIn({ name: 'Ada', email: 'ada@example.com', password: 'secret1' });
+    act(() => registerButton().click());
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('the screen', () => {
+  it('opens the terms of use (the third policy) from the terms line', async () => {
+    const events = install();
+    await renderScreen();
+    expect(events).toHaveBeenCalledWith('screen_view', {
+      screen_name: 'createAccount',
+      user: 'unset',
+    });
+    act(() => screen.getByRole('button', { name: /Terms of Use/ }).click());
+    expect(events).toHaveBeenLastCalledWith('CREATE_ACCOUNT_RichText_36pqhtnr_ON_TAP', {
+      user: 'unset',
+    });
+    expect(pushNamed).toHaveBeenCalledWith('PolicyDisplayPage', {
+      queryParameters: { appStatePolicyDataIndex: '2' },
+    });
+  });
+
+  it('shows the password in clear only while the eye is on', async () => {
+    install();
+    await renderScreen();
+    const password = screen.getByLabelText('Password');
+    act(() => screen.getByRole('button', { name: 'Show password' }).click());
+    expect(password).toHaveAttribute('type', 'text');
+    act(() => screen.getByRole('button', { name: 'Hide password' }).click());
+    expect(password).toHaveAttribute('type', 'password');
+  });
+});
