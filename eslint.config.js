@@ -6,9 +6,9 @@ import globals from 'globals';
 
 const sdkImports = {
   patterns: [
-    { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform/firebase talks to the hosted SDK.' },
-    { group: ['dexie'], message: 'Only src/platform/local talks to IndexedDB.' },
-    { group: ['@capacitor/*'], message: 'Only src/platform/capacitor talks to the native shell.' },
+    { regex: '^(firebase|@firebase/.*)(/.*)?$', message: 'Only src/platform/firebase talks to the hosted SDK.' },
+    { regex: '^dexie(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
+    { regex: '^@capacitor/', message: 'Only src/platform/capacitor talks to the native shell.' },
   ],
 };
 

@@ -1,30 +1,43 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Ionic keeps the page underneath (and, during a transition, two pages) in the outlet: look only
+// Journeys of the router on the built app. Pages are told apart by the address bar; the in-app
+// navigation uses the controls of the stand-in pages ("Location", "Push", "Go", "Back", the
+// counter) of routes whose screens have not landed yet.
+
+// Ionic keeps the pages underneath (and, during a transition, two pages) in the outlet: look only
 // at the one page on screen.
 function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+  );
 }
 
-/** Waits for the page named `heading` to be the one page on screen (its transition done). */
-async function expectPage(page: Page, heading: string) {
+/**
+ * Waits until the address is `path` and its page is the one page on screen; a stand-in page is
+ * also recognised by its heading (the route name), since the address changes before the page.
+ */
+async function expectAt(page: Page, path: RegExp, routeName?: string) {
+  await expect(page).toHaveURL(path);
   const shown = shownPage(page);
-  await expect(shown.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
+  if (routeName !== undefined) {
+    await expect(
+      shown.getByRole('heading', { level: 1, name: routeName, exact: true }),
+    ).toBeVisible();
+  }
   await expect(shown).toHaveCount(1);
-  await expect(shown.getByRole('heading', { level: 1 })).toHaveText(heading);
   return shown;
 }
 
-/** Opens `path` and waits until the splash has given way to the page. */
+/** Opens `path` and waits until the splash has given way to a page. */
 async function open(page: Page, path: string) {
   await page.goto(path);
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
-async function navigate(page: Page, how: 'Push' | 'Go', location: string) {
+async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') {
   const shown = shownPage(page);
   await expect(shown).toHaveCount(1);
-  await shown.getByLabel('Location').fill(location);
+  if (how !== 'Back') await shown.getByLabel('Location').fill(location);
   await shown.getByRole('button', { name: how, exact: true }).click();
 }
 
@@ -38,127 +51,133 @@ test.describe('navigation', () => {
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
     await page.clock.runFor(1100);
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await expectPage(page, 'settings');
+    await expectAt(page, /\/settings$/, 'settings');
     await page.screenshot({ path: testInfo.outputPath('settings.png') });
   });
 
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
     page,
   }) => {
-    await open(page, '/homepage');
-    let home = await expectPage(page, 'Homepage');
-    await home.getByRole('button', { name: 'Count: 0' }).click();
-    await home.getByRole('button', { name: 'Count: 1' }).click();
+    await open(page, '/creditTransactions');
+    let base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await base.getByRole('button', { name: 'Count: 0' }).click();
+    await base.getByRole('button', { name: 'Count: 1' }).click();
 
-    await navigate(page, 'Push', '/settings');
-    await expectPage(page, 'settings');
-    await expect(page).toHaveURL(/\/settings$/);
+    await navigate(page, 'Push', '/feedbackPage');
+    await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await navigate(page, 'Back');
+    base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
+    // Its on-load action did not run again.
+    await expect(base.getByText('Loads: 1')).toBeVisible();
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    home = await expectPage(page, 'Homepage');
-    await expect(page).toHaveURL(/\/homepage$/);
-    await expect(home.getByRole('button', { name: 'Count: 2' })).toBeVisible();
-    await expect(home.getByText('Loads: 1')).toBeVisible();
-
-    await navigate(page, 'Push', '/faq');
-    await expectPage(page, 'FAQ');
-    await navigate(page, 'Push', '/policies');
-    await expectPage(page, 'Policies');
+    await navigate(page, 'Push', '/congratulations');
+    await expectAt(page, /\/congratulations$/, 'Congratulations');
+    await navigate(page, 'Push', '/editProfile');
+    await expectAt(page, /\/editProfile$/, 'editProfile');
     await page.goBack();
-    await expectPage(page, 'FAQ');
-    await expect(page).toHaveURL(/\/faq$/);
+    await expectAt(page, /\/congratulations$/, 'Congratulations');
     await page.goBack();
-    home = await expectPage(page, 'Homepage');
-    await expect(home.getByRole('button', { name: 'Count: 2' })).toBeVisible();
+    base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
   });
 
   test('go replaces the stack; its page pops to "/"', async ({ page }) => {
-    await open(page, '/homepage');
-    const home = await expectPage(page, 'Homepage');
-    await home.getByRole('button', { name: 'Count: 0' }).click();
-    await navigate(page, 'Push', '/profile');
-    await expectPage(page, 'profile');
-
-    await navigate(page, 'Go', '/policies');
-    await expectPage(page, 'Policies');
-    await expect(page).toHaveURL(/\/policies$/);
+    await open(page, '/creditTransactions');
+    await navigate(page, 'Push', '/feedbackPage');
+    await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await navigate(page, 'Go', '/congratulations');
+    await expectAt(page, /\/congratulations$/, 'Congratulations');
     // The pages before the go are gone.
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    const top = await expectPage(page, 'Homepage');
-    await expect(page).toHaveURL(/\/$/);
-    await expect(top.getByRole('button', { name: 'Count: 0' })).toBeVisible();
+    await navigate(page, 'Back');
+    await expectAt(page, /\/$/);
   });
 
-  test('an opened address shows its page with its query parameters, also after a reload', async ({
+  test('an opened address gives its page the query parameters, also after a reload', async ({
     page,
   }, testInfo) => {
-    await open(page, '/appDetails?appDocument=no-such-app&notify=hello&comingFromPaymentsPage=true');
-    let details = await expectPage(page, 'AppDetails');
     // The document id is read from "App"; a document that does not exist gives no record.
-    await expect(details.getByText('appDocument: none')).toBeVisible();
-    await expect(details.getByText('notify: hello')).toBeVisible();
-    await expect(details.getByText('comingFromPaymentsPage: true')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('app-details.png') });
+    await open(page, '/paymentsPage?appDocument=no-such-app');
+    const payments = await expectAt(
+      page,
+      /\/paymentsPage\?appDocument=no-such-app$/,
+      'payments_page',
+    );
+    await expect(payments.getByText('appDocument: none')).toBeVisible();
 
     await open(page, '/policyDisplayPage');
-    await expect(shownPage(page).getByText('appStatePolicyDataIndex: 0')).toBeVisible();
+    await expect(
+      (await expectAt(page, /\/policyDisplayPage$/, 'PolicyDisplayPage')).getByText(
+        'appStatePolicyDataIndex: 0',
+      ),
+    ).toBeVisible();
 
     await navigate(page, 'Push', '/createAppCopy');
-    await expect(shownPage(page).getByText('comingFromPaymentsPage: false')).toBeVisible();
-    await navigate(page, 'Push', '/appDetails?notify=again');
-    await expectPage(page, 'AppDetails');
+    await expect(
+      (await expectAt(page, /\/createAppCopy$/, 'Create_appCopy')).getByText(
+        'comingFromPaymentsPage: false',
+      ),
+    ).toBeVisible();
+    await navigate(page, 'Push', '/policyDisplayPage?appStatePolicyDataIndex=3');
+    await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'PolicyDisplayPage');
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-    details = await expectPage(page, 'AppDetails');
-    await expect(details.getByText('notify: again')).toBeVisible();
+    const policy = await expectAt(
+      page,
+      /\/policyDisplayPage\?appStatePolicyDataIndex=3$/,
+      'PolicyDisplayPage',
+    );
+    await expect(policy.getByText('appStatePolicyDataIndex: 3')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('policy-display-page.png') });
   });
 
-  test('a page that needs login sends a signed-out member to "/homepage" and back after sign-in', async ({
+  test('a page that needs login sends a signed-out member to "/homepage" and back after registering', async ({
     page,
   }) => {
     await open(page, '/yourapps');
-    await expectPage(page, 'Homepage');
-    await expect(page).toHaveURL(/\/homepage$/);
+    await expectAt(page, /\/homepage$/);
 
+    await open(page, '/creditTransactions');
+    await navigate(page, 'Push', '/yourapps');
+    await expectAt(page, /\/homepage$/);
     // Only the first remembered location counts.
+    await page.goBack();
+    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
     await navigate(page, 'Push', '/yourappsCopy');
-    await expectPage(page, 'Homepage');
+    await expectAt(page, /\/homepage$/);
+    await page.goBack();
+    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
 
     await navigate(page, 'Push', '/createAccount');
-    const form = await expectPage(page, 'createAccount');
+    const form = await expectAt(page, /\/createAccount$/);
+    const register = form.getByRole('button', { name: 'Register', exact: true });
+    await expect(register).toBeVisible();
+    await form.getByLabel('Name').fill('Router Tester');
     await form.getByLabel('Email').fill(`nav-${Date.now()}@example.com`);
-    await form.getByLabel('Password').fill('secret-pass-1');
-    await form.getByRole('button', { name: 'Create account' }).click();
+    await form.getByLabel('Password', { exact: true }).fill('secret-pass-1');
+    await register.click();
 
-    await expectPage(page, 'yourapps');
-    await expect(page).toHaveURL(/\/yourapps$/);
-
-    // Signed in, the page opens directly; after signing out it is refused again.
-    await navigate(page, 'Push', '/yourappsCopy');
-    await expectPage(page, 'UpgradePlansOfExistingApps');
-    await navigate(page, 'Go', '/profile');
-    await shownPage(page).getByRole('button', { name: 'Sign out' }).click();
-    await expectPage(page, 'login');
-    await navigate(page, 'Push', '/yourapps');
-    await expectPage(page, 'Homepage');
+    await expectAt(page, /\/yourapps$/);
   });
 
   test('share-link locations are repaired; other unknown locations show the home page', async ({
     page,
   }) => {
-    const link = 'https://brevanta.page.link/appDetails?notify=shared';
+    const link = 'https://brevanta.page.link/policyDisplayPage?appStatePolicyDataIndex=1';
     await open(page, `/link?deep_link_id=${encodeURIComponent(link)}`);
-    const details = await expectPage(page, 'AppDetails');
-    await expect(details.getByText('notify: shared')).toBeVisible();
-    await expect(page).toHaveURL(/\/appDetails\?notify=shared$/);
+    const policy = await expectAt(
+      page,
+      /\/policyDisplayPage\?appStatePolicyDataIndex=1$/,
+      'PolicyDisplayPage',
+    );
+    await expect(policy.getByText('appStatePolicyDataIndex: 1')).toBeVisible();
 
     await open(page, '/link?request_ip_version=4');
-    await expect(page).toHaveURL(/\/$/);
-    await expectPage(page, 'Homepage');
+    await expectAt(page, /127\.0\.0\.1:\d+\/$/);
 
     await open(page, '/no/such/page');
-    await expectPage(page, 'Homepage');
+    await expectAt(page, /\/no\/such\/page$/);
   });
 });

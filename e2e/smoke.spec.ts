@@ -39,7 +39,8 @@ test.describe('start-up', () => {
       draft.appName = 'Notes';
       draft.noOfTestersNeeded = 12;
       // The setter is what saves the draft.
-      appState.createAppInfo = appState.createAppInfo;
+      const edited = appState.createAppInfo;
+      appState.createAppInfo = edited;
       appState.userCountry = 'IN';
     });
     await page.reload();

@@ -11,7 +11,9 @@ import { createRoot } from 'react-dom/client';
 import { FFAppState, FFAppStateContext } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { MyApp } from './my_app';
+import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
 import { platform } from './platform/platform';
+import { handleSystemBack } from './tessaro/nav/nav';
 import { TessaroTheme } from './tessaro/tessaro_theme';
 
 async function main(): Promise<void> {
@@ -24,6 +26,7 @@ async function main(): Promise<void> {
     // Lets the end-to-end journeys look at the app's state; the local backend only.
     (window as unknown as Record<string, unknown>).__brevantaDebug = { appState };
   }
+  void startCapacitorBackButton(handleSystemBack);
   createRoot(document.getElementById('root')!).render(
     <FFAppStateContext.Provider value={appState}>
       <MyApp />

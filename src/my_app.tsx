@@ -53,10 +53,9 @@ export function MyApp() {
   return (
     <ThemeModeProvider mode={themeMode}>
       <IonApp>
-        <DynamicLinksHandler>
-          <Router />
-        </DynamicLinksHandler>
-        <OverlayHost />
+        <Router outletWrapper={(outlet) => <DynamicLinksHandler>{outlet}</DynamicLinksHandler>}>
+          <OverlayHost />
+        </Router>
         <SnackbarHost />
       </IonApp>
     </ThemeModeProvider>

@@ -7,6 +7,16 @@ export async function createConfiguredPlatform(): Promise<Platform> {
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');
     return createFirebasePlatform(firebaseConfig);
   }
-  const { createLocalPlatform } = await import('./local/local_platform');
-  return createLocalPlatform({ databaseName: localDatabaseName });
+  const [{ createLocalPlatform }, { seedLocalDatabase }] = await Promise.all([
+    import('./local/local_platform'),
+    import('./local/local_seed'),
+  ]);
+  const local = createLocalPlatform({ databaseName: localDatabaseName });
+  try {
+    // Demo plans, switches and listings on the first start, so there is something to try.
+    await seedLocalDatabase(local.db);
+  } catch (error) {
+    console.error('Could not add the demo data:', error);
+  }
+  return local;
 }

@@ -76,6 +76,21 @@ describe('overlays', () => {
     expect(closeTopOverlay()).toBe(false);
   });
 
+  it('closes a dialog that is closed while it is still opening', async () => {
+    render(
+      <IonApp>
+        <OverlayHost />
+      </IonApp>,
+    );
+    let result: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      result = showComponentDialog<string>(<Done value="x" />);
+      closeTopOverlay();
+    });
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+  });
+
   it('hides while a page pushed from it is on screen and shows again on its return', async () => {
     let navigate: ReturnType<typeof useNavigate> = () => {};
     function Nav() {

@@ -241,6 +241,17 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
   // member dismissing the overlay.
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
+  const isOpenRef = useRef(isOpen);
+  isOpenRef.current = isOpen;
+  const modalRef = useRef<HTMLIonModalElement>(null);
+  // Between Ionic starting to show the modal and its dismiss ending.
+  const shown = useRef(false);
+  useEffect(() => {
+    // Closed while not on screen (not yet shown, or hidden for another page): no dismiss follows.
+    if (!entry.settled || shown.current) return;
+    const timer = setTimeout(() => store.remove(entry.id), 0);
+    return () => clearTimeout(timer);
+  }, [entry.settled, entry.id]);
 
   const style: Record<string, string> = {};
   if (options.barrierColor) {
@@ -269,6 +280,7 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
 
   return (
     <IonModal
+      ref={modalRef}
       isOpen={isOpen}
       keepContentsMounted
       className={className}
@@ -282,11 +294,19 @@ function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean
       {...(entry.kind === 'fullscreen'
         ? { enterAnimation: fadeEnter, leaveAnimation: fadeLeave }
         : {})}
+      onWillPresent={() => {
+        shown.current = true;
+      }}
+      onDidPresent={() => {
+        // Closed (or hidden) while it was still opening: Ionic ignores a dismiss during present.
+        if (!isOpenRef.current) void modalRef.current?.dismiss();
+      }}
       onWillDismiss={() => {
         // Dismissed by a tap outside, a swipe or the back button.
         if (!entry.settled && visibleRef.current) store.close(entry.id, undefined);
       }}
       onDidDismiss={() => {
+        shown.current = false;
         // After Ionic has finished its own clean-up of the element.
         if (entry.settled) setTimeout(() => store.remove(entry.id), 0);
       }}

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { createLocalPlatform } from '../platform/local/local_platform';
 import { installPlatform } from '../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix } from '../settings';
@@ -72,12 +73,12 @@ describe('store web address check', () => {
 });
 
 describe('opening a store address', () => {
-  let open: ReturnType<typeof vi.fn>;
-  let noted: ReturnType<typeof vi.fn>;
+  let open: Mock<(url: string) => Promise<boolean>>;
+  let noted: Mock<(packageId: string) => void>;
   beforeEach(() => {
     const local = createLocalPlatform({ databaseName: 'store-links' });
-    open = vi.fn(async () => true);
-    noted = vi.fn();
+    open = vi.fn(async (_url: string) => true);
+    noted = vi.fn((_packageId: string) => {});
     installPlatform({
       ...local,
       urlLauncher: { open },

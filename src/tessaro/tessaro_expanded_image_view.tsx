@@ -48,17 +48,12 @@ export interface TessaroExpandedImageViewProps {
   image: ReactNode;
   allowRotation?: boolean;
   useHeroAnimation?: boolean;
-  /** Shared with the tapped thumbnail for the shared-element transition. */
+  /** The tapped thumbnail's tag (kept for callers; the viewer opens with a fade). */
   tag?: string;
   onClose: () => void;
 }
 
-export function TessaroExpandedImageView({
-  image,
-  useHeroAnimation = true,
-  tag,
-  onClose,
-}: TessaroExpandedImageViewProps) {
+export function TessaroExpandedImageView({ image, onClose }: TessaroExpandedImageViewProps) {
   const pinch = useRef(new PinchTracker());
   return (
     <div
@@ -75,12 +70,7 @@ export function TessaroExpandedImageView({
           wrapperClass="tessaro-expanded-image-wrapper"
           contentClass="tessaro-expanded-image-content"
         >
-          <div
-            className="tessaro-expanded-image-picture"
-            style={useHeroAnimation && tag ? { viewTransitionName: tag } : undefined}
-          >
-            {image}
-          </div>
+          <div className="tessaro-expanded-image-picture">{image}</div>
         </TransformComponent>
       </TransformWrapper>
       <button

@@ -3,7 +3,6 @@
 // for a listing without a plan, "Upgrade".
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
-  IonButton,
   IonContent,
   IonFooter,
   IonHeader,
@@ -205,9 +204,17 @@ function ListingUnavailable({ loading }: { loading: boolean }) {
               <p style={{ ...theme.labelLarge, margin: 0 }}>
                 It may have been removed, or the link is incomplete.
               </p>
-              <IonButton shape="round" onClick={() => nav.goNamed('Homepage')}>
-                Go to Home
-              </IonButton>
+              <FFButtonWidget
+                text="Go to Home"
+                onPressed={() => nav.goNamed('Homepage')}
+                options={{
+                  height: 48,
+                  width: 200,
+                  color: BUTTON_BLUE,
+                  textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+                  borderRadius: 50,
+                }}
+              />
             </>
           )}
         </div>

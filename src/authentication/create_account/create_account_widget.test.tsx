@@ -57,13 +57,18 @@ async function usersDocuments() {
 describe('validation', () => {
   it.each([
     [
+      'all fields',
       { name: '', email: '', password: '' },
       ['Name is required', 'Email is required', 'Field is required'],
     ],
-    [{ name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
-    [{ name: '', email: 'ada@example.com', password: 'secret1' }, ['Name is required']],
-    [{ name: 'Ada', email: 'ada@example.com', password: '' }, ['Field is required']],
-  ])('%o shows %o under the fields and creates nothing', async (values, messages) => {
+    ['the e-mail', { name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
+    ['the name', { name: '', email: 'ada@example.com', password: 'secret1' }, ['Name is required']],
+    [
+      'the password',
+      { name: 'Ada', email: 'ada@example.com', password: '' },
+      ['Field is required'],
+    ],
+  ])('empty %s: messages under the fields, nothing sent', async (_case, values, messages) => {
     install();
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     await renderScreen();
@@ -121,27 +126,48 @@ describe('registration', () => {
     ]);
   });
 
-  it('reports an address in use, changes nothing and lets the router hear the next change', async () => {
-    install();
-    await authManager.createAccountWithEmail('ada@example.com', 'secret1');
-    await authManager.signOut();
-    const before = await usersDocuments();
-    const notifier = AppStateNotifier.instance;
-    notifier.update({ loggedIn: false });
-
-    await renderScreen();
-    fillIn({ name: 'Someone Else', email: 'ada@example.com', password: 'secret2' });
-    act(() => registerButton().click());
-    await settled();
-
-    expect(currentSnackbar()?.text).toBe(
+  it.each([
+    [
+      'an address in use',
+      'ada@example.com',
+      'secret2',
       'Error: The email is already in use by a different account',
-    );
-    expect(await usersDocuments()).toEqual(before);
-    expect(screen.getByLabelText('Name')).toHaveValue('Someone Else');
-    expect(goNamed).not.toHaveBeenCalled();
-    expect(notifier.notifyOnAuthChange).toBe(true);
-  });
+    ],
+    [
+      'a malformed address',
+      'ada-at-example',
+      'secret2',
+      'Error: The email address is badly formatted.',
+    ],
+    [
+      'a weak password',
+      'new@example.com',
+      '123',
+      'Error: Password should be at least 6 characters.',
+    ],
+  ])(
+    'reports %s, writes nothing and lets the router hear the next change',
+    async (_case, email, password, message) => {
+      install();
+      await authManager.createAccountWithEmail('ada@example.com', 'secret1');
+      await authManager.signOut();
+      const before = await usersDocuments();
+      const notifier = AppStateNotifier.instance;
+      notifier.update({ loggedIn: false });
+
+      await renderScreen();
+      fillIn({ name: 'Someone Else', email, password });
+      act(() => registerButton().click());
+      await settled();
+
+      expect(currentSnackbar()?.text).toBe(message);
+      expect(platform().auth.currentUser).toBeNull();
+      expect(await usersDocuments()).toEqual(before);
+      expect(screen.getByLabelText('Name')).toHaveValue('Someone Else');
+      expect(goNamed).not.toHaveBeenCalled();
+      expect(notifier.notifyOnAuthChange).toBe(true);
+    },
+  );
 
   it('still takes the new member home when the profile cannot be saved', async () => {
     install();

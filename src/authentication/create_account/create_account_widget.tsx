@@ -110,7 +110,7 @@ function CreateAccountTextField({
       <div
         className={message === undefined ? 'create-account-field' : 'create-account-field invalid'}
         style={{
-          background: theme.primaryBackground,
+          background: theme.secondaryBackground,
           borderColor: theme.alternate,
           color: theme.primaryText,
         }}
@@ -241,14 +241,14 @@ export function CreateAccountWidget() {
   );
 
   const cssVars = {
-    '--background': theme.secondaryBackground,
+    '--background': theme.primaryBackground,
     '--create-account-focus-color': ACCENT,
     '--create-account-hint-color': theme.secondaryText,
     '--create-account-error-color': theme.error,
   } as CSSProperties;
 
   return (
-    <IonPage style={{ background: theme.secondaryBackground }}>
+    <IonPage style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={cssVars} scrollY>
           <div

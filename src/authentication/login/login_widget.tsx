@@ -91,7 +91,7 @@ function LoginTextField({
       <div
         className="login-field"
         style={{
-          background: theme.primaryBackground,
+          background: theme.secondaryBackground,
           borderColor: theme.alternate,
           color: theme.primaryText,
         }}
@@ -172,13 +172,13 @@ export function LoginWidget() {
   );
 
   const cssVars = {
-    '--background': theme.secondaryBackground,
+    '--background': theme.primaryBackground,
     '--login-focus-color': ACCENT,
     '--login-hint-color': theme.secondaryText,
   } as CSSProperties;
 
   return (
-    <IonPage style={{ background: theme.secondaryBackground }}>
+    <IonPage style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={cssVars} scrollY>
           <div
@@ -291,7 +291,7 @@ export function LoginWidget() {
             display: 'flex',
             justifyContent: 'center',
             padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-            background: theme.secondaryBackground,
+            background: theme.primaryBackground,
           }}
         >
           <button

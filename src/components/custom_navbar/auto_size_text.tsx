@@ -17,9 +17,7 @@ export interface AutoSizeTextProps {
 }
 
 function overflows(el: HTMLElement, maxLines: number): boolean {
-  return maxLines === 1
-    ? el.scrollWidth > el.clientWidth
-    : el.scrollHeight > el.clientHeight + 1;
+  return maxLines === 1 ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight + 1;
 }
 
 export function AutoSizeText({

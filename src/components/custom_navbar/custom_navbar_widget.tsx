@@ -5,7 +5,12 @@ import { add, home, person } from 'ionicons/icons';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useNav } from '../../tessaro/nav/navigation';
 import { useCreateModel, useRefreshAfterFirstFrame } from '../../tessaro/tessaro_model';
-import { argbToCss, override, useTessaroTheme, type TessaroTheme } from '../../tessaro/tessaro_theme';
+import {
+  argbToCss,
+  override,
+  useTessaroTheme,
+  type TessaroTheme,
+} from '../../tessaro/tessaro_theme';
 import { AutoSizeText } from './auto_size_text';
 import { CustomNavbarModel } from './custom_navbar_model';
 import darkBackground from './nav-bg-dark.svg';

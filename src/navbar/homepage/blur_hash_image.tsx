@@ -63,7 +63,13 @@ export interface BlurHashImageProps {
   placeholderColor: string;
 }
 
-export function BlurHashImage({ src, blurHash, size, radius, placeholderColor }: BlurHashImageProps) {
+export function BlurHashImage({
+  src,
+  blurHash,
+  size,
+  radius,
+  placeholderColor,
+}: BlurHashImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',

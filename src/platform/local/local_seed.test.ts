@@ -61,7 +61,9 @@ describe('seedLocalDatabase', () => {
       ].sort(),
     );
     for (const listing of listings) {
-      expect(listing.willGetCredits).toBe(listing.typeOfTesting === 'Use Special Public  Testing' ? 30 : 20);
+      expect(listing.willGetCredits).toBe(
+        listing.typeOfTesting === 'Use Special Public  Testing' ? 30 : 20,
+      );
       expect(listing.downloadable).toBe(listing.appType === 'Free App');
       expect(
         listing.appAndroidLink.startsWith(storeTestingPagePrefix) ||
@@ -70,9 +72,9 @@ describe('seedLocalDatabase', () => {
       const visible = listing.documentData.show_to_users;
       expect(visible).toBe(listing.typeOfTesting !== 'Use Private Testing');
       const publisher = UsersRecord.fromSnapshot(await db.getDoc(listing.publishedBy!));
-      expect(publisher.publishedAppsData.some((e) => e.listingReference?.isEqual(listing.reference))).toBe(
-        true,
-      );
+      expect(
+        publisher.publishedAppsData.some((e) => e.listingReference?.isEqual(listing.reference)),
+      ).toBe(true);
     }
     const logo1 = listings.find((l) => l.appName === 'Notely');
     expect(logo1?.appPhoto).toBe('/assets/seed/logo_1.png');

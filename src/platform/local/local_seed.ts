@@ -27,10 +27,38 @@ interface DemoPublisher {
 }
 
 const publishers: readonly DemoPublisher[] = [
-  { id: 'demo_aarav', name: 'Aarav Mehta', email: 'aarav.mehta@example.com', picture: 1, credits: 140, joinedDaysAgo: 60 },
-  { id: 'demo_lena', name: 'Lena Fischer', email: 'lena.fischer@example.com', picture: 5, credits: 80, joinedDaysAgo: 45 },
-  { id: 'demo_kofi', name: 'Kofi Boateng', email: 'kofi.boateng@example.com', picture: 9, credits: 210, joinedDaysAgo: 38 },
-  { id: 'demo_mei', name: 'Mei Tanaka', email: 'mei.tanaka@example.com', picture: 11, credits: 60, joinedDaysAgo: 30 },
+  {
+    id: 'demo_aarav',
+    name: 'Aarav Mehta',
+    email: 'aarav.mehta@example.com',
+    picture: 1,
+    credits: 140,
+    joinedDaysAgo: 60,
+  },
+  {
+    id: 'demo_lena',
+    name: 'Lena Fischer',
+    email: 'lena.fischer@example.com',
+    picture: 5,
+    credits: 80,
+    joinedDaysAgo: 45,
+  },
+  {
+    id: 'demo_kofi',
+    name: 'Kofi Boateng',
+    email: 'kofi.boateng@example.com',
+    picture: 9,
+    credits: 210,
+    joinedDaysAgo: 38,
+  },
+  {
+    id: 'demo_mei',
+    name: 'Mei Tanaka',
+    email: 'mei.tanaka@example.com',
+    picture: 11,
+    credits: 60,
+    joinedDaysAgo: 30,
+  },
 ];
 
 interface DemoListing {

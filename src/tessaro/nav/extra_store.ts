@@ -22,7 +22,11 @@ const extras = new Map<string, ExtraMap>();
 let pending: Pending | undefined;
 
 /** Holds `extra` for the navigation from `fromKey` to `location` that is about to happen. */
-export function rememberExtra(fromKey: string, location: string, extra: ExtraMap | undefined): void {
+export function rememberExtra(
+  fromKey: string,
+  location: string,
+  extra: ExtraMap | undefined,
+): void {
   pending =
     extra !== undefined && Object.keys(extra).length > 0 ? { fromKey, location, extra } : undefined;
 }
@@ -31,7 +35,11 @@ export function rememberExtra(fromKey: string, location: string, extra: ExtraMap
 export function extraFor(entry: HistoryEntry): ExtraMap | undefined {
   const known = extras.get(entry.key);
   if (known !== undefined) return known;
-  if (pending !== undefined && entry.key !== pending.fromKey && pending.location === entry.pathname + entry.search) {
+  if (
+    pending !== undefined &&
+    entry.key !== pending.fromKey &&
+    pending.location === entry.pathname + entry.search
+  ) {
     const claimed = pending.extra;
     pending = undefined;
     extras.set(entry.key, claimed);

@@ -86,7 +86,9 @@ describe('Document parameters', () => {
   describe('on the local database', () => {
     let dbCount = 0;
     beforeEach(() => {
-      installPlatform(createLocalPlatform({ databaseName: `ff-params-${Date.now()}-${dbCount++}` }));
+      installPlatform(
+        createLocalPlatform({ databaseName: `ff-params-${Date.now()}-${dbCount++}` }),
+      );
     });
     afterEach(() => installPlatform(undefined));
 

@@ -22,7 +22,9 @@ export function allParams(state: RouteState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
 }
 
-export function transitionInfoOf(extra: Readonly<Record<string, unknown>> | undefined): TransitionInfo {
+export function transitionInfoOf(
+  extra: Readonly<Record<string, unknown>> | undefined,
+): TransitionInfo {
   const info = extra?.[transitionInfoKey];
   return info instanceof TransitionInfo ? info : TransitionInfo.appDefault;
 }

@@ -24,6 +24,11 @@ export interface ResolvedRoute {
 
 /** The top route and its children, each with its absolute path, the top route first. */
 export function resolveRoutes(top: FFRoute, parentPath = ''): ResolvedRoute[] {
-  const fullPath = top.path.startsWith('/') ? top.path : `${parentPath.replace(/\/$/, '')}/${top.path}`;
-  return [{ route: top, fullPath }, ...top.routes.flatMap((child) => resolveRoutes(child, fullPath))];
+  const fullPath = top.path.startsWith('/')
+    ? top.path
+    : `${parentPath.replace(/\/$/, '')}/${top.path}`;
+  return [
+    { route: top, fullPath },
+    ...top.routes.flatMap((child) => resolveRoutes(child, fullPath)),
+  ];
 }

@@ -16,7 +16,13 @@ import { getDoc, ParamType } from './serialization_util';
 import { takeOverIonicBackNavigation } from './system_back';
 
 export { AppStateNotifier } from './app_state_notifier';
-export { FFParameters, allParams, extraMap, transitionInfoOf, type RouteState } from './ff_parameters';
+export {
+  FFParameters,
+  allParams,
+  extraMap,
+  transitionInfoOf,
+  type RouteState,
+} from './ff_parameters';
 export type { AsyncParamFetcher, FFRoute } from './ff_route';
 export { repairLinkLocation } from './link_repair';
 export {
@@ -170,7 +176,10 @@ export const routeTable: FFRoute = route('_initialize', '/', () => <HomepageWidg
       'support',
       (params) => (
         <SupportWidget
-          supportDocument={params.getParam<ExtraFeaturesRecord>('supportDocument', ParamType.Document)}
+          supportDocument={params.getParam<ExtraFeaturesRecord>(
+            'supportDocument',
+            ParamType.Document,
+          )}
         />
       ),
       { asyncParams: { supportDocument: extraFeaturesDocument } },
@@ -253,16 +262,17 @@ export function toRoute(top: FFRoute, notifier: AppStateNotifier): ReactElement[
   ));
 }
 
-function preloadPagesWhenIdle(): () => void {
-  const preload = () => {
-    for (const page of lazyPages) void page.preload().catch(() => undefined);
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(preload, { timeout: 5000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(preload, 1500);
-  return () => window.clearTimeout(id);
+/** Loads the other pages once the app is idle, so later navigations don't wait for them. */
+function preloadPagesWhenIdle(): (() => void) | undefined {
+  // Without idle callbacks (some browsers, test environments) pages load when first shown.
+  if (typeof window.requestIdleCallback !== 'function') return undefined;
+  const id = window.requestIdleCallback(
+    () => {
+      for (const page of lazyPages) void page.preload().catch(() => undefined);
+    },
+    { timeout: 5000 },
+  );
+  return () => window.cancelIdleCallback(id);
 }
 
 export interface AppRouterProps {

@@ -176,7 +176,8 @@ export function RouterBinding() {
   const authState = notifier();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);
   const routeInfo = ionRouter.routeInfo as { pathname?: string; search?: string } | undefined;
-  const shown = routeInfo?.pathname === undefined ? undefined : routeInfo.pathname + (routeInfo.search ?? '');
+  const shown =
+    routeInfo?.pathname === undefined ? undefined : routeInfo.pathname + (routeInfo.search ?? '');
   useEffect(() => {
     if (shown === undefined) return;
     // Deferred: Ionic reads a navigation started while it takes in a location as part of it.

@@ -49,7 +49,9 @@ function useOwnLocation(fullPath: string): OwnLocation {
   return own;
 }
 
-function definedParams(params: Record<string, string | undefined> | undefined): Record<string, string> {
+function definedParams(
+  params: Record<string, string | undefined> | undefined,
+): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(params ?? {})) {
     if (value !== undefined) result[name] = value;
@@ -78,7 +80,10 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   const { route, fullPath } = entry;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const own = useOwnLocation(fullPath);
-  const params = useMemo(() => new FFParameters(routeStateOf(own), route.asyncParams), [own, route]);
+  const params = useMemo(
+    () => new FFParameters(routeStateOf(own), route.asyncParams),
+    [own, route],
+  );
   const [, recordsArrived] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!params.hasFutures) return;

@@ -9,7 +9,11 @@ const loads = new Map<string, number>();
 
 function describeParam(value: unknown): string {
   if (value === undefined || value === null) return 'none';
-  if (typeof value === 'object' && 'reference' in value && value.reference instanceof DocumentReference) {
+  if (
+    typeof value === 'object' &&
+    'reference' in value &&
+    value.reference instanceof DocumentReference
+  ) {
     return value.reference.path;
   }
   return String(value);
@@ -59,7 +63,12 @@ function CredentialsForm({ action }: { action: CredentialsAction }) {
   );
 }
 
-export function RoutePlaceholder({ name, params = {}, credentials, children }: RoutePlaceholderProps) {
+export function RoutePlaceholder({
+  name,
+  params = {},
+  credentials,
+  children,
+}: RoutePlaceholderProps) {
   const nav = useNav();
   const [count, setCount] = useState(0);
   const [loadCount, setLoadCount] = useState(0);
@@ -73,36 +82,37 @@ export function RoutePlaceholder({ name, params = {}, credentials, children }: R
 
   return (
     <IonPage>
-      <IonContent className="ion-padding">
-        <h1>{name}</h1>
-        <ul aria-label="Parameters">
-          {Object.entries(params).map(([key, value]) => (
-            <li key={key}>
-              {key}: {describeParam(value)}
-            </li>
-          ))}
-        </ul>
-        <p>Loads: {loadCount}</p>
-        <button type="button" onClick={() => setCount((n) => n + 1)}>
-          Count: {count}
-        </button>
-        <p>
-          <label>
-            Location{' '}
-            <input value={target} onChange={(event) => setTarget(event.target.value)} />
-          </label>
-        </p>
-        <button type="button" onClick={() => nav.push(target)}>
-          Push
-        </button>{' '}
-        <button type="button" onClick={() => nav.go(target)}>
-          Go
-        </button>{' '}
-        <button type="button" onClick={() => nav.safePop()}>
-          Back
-        </button>
-        {credentials && <CredentialsForm action={credentials} />}
-        {children}
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <h1>{name}</h1>
+          <ul aria-label="Parameters">
+            {Object.entries(params).map(([key, value]) => (
+              <li key={key}>
+                {key}: {describeParam(value)}
+              </li>
+            ))}
+          </ul>
+          <p>Loads: {loadCount}</p>
+          <button type="button" onClick={() => setCount((n) => n + 1)}>
+            Count: {count}
+          </button>
+          <p>
+            <label>
+              Location <input value={target} onChange={(event) => setTarget(event.target.value)} />
+            </label>
+          </p>
+          <button type="button" onClick={() => nav.push(target)}>
+            Push
+          </button>{' '}
+          <button type="button" onClick={() => nav.go(target)}>
+            Go
+          </button>{' '}
+          <button type="button" onClick={() => nav.safePop()}>
+            Back
+          </button>
+          {credentials && <CredentialsForm action={credentials} />}
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );

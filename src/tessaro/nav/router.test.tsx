@@ -46,7 +46,11 @@ const fetchApp = vi.fn((id: string) =>
   id === 'missing' ? Promise.reject(new Error('no such document')) : Promise.resolve({ id }),
 );
 
-function page(name: string, read?: (params: FFParameters) => string | undefined, blockBack = false) {
+function page(
+  name: string,
+  read?: (params: FFParameters) => string | undefined,
+  blockBack = false,
+) {
   return (params: FFParameters) => {
     const value = read?.(params);
     builds.push(`${name}:${value ?? 'none'}`);
@@ -55,7 +59,15 @@ function page(name: string, read?: (params: FFParameters) => string | undefined,
 }
 
 function child(name: string, path: string, options: Partial<FFRoute> = {}): FFRoute {
-  return { name, path, requireAuth: false, asyncParams: {}, builder: page(name), routes: [], ...options };
+  return {
+    name,
+    path,
+    requireAuth: false,
+    asyncParams: {},
+    builder: page(name),
+    routes: [],
+    ...options,
+  };
 }
 
 const table: FFRoute = child('_initialize', '/', {
@@ -258,7 +270,10 @@ describe('Document parameters and extra data', () => {
 
 describe('locations that match no route', () => {
   it.each([
-    [`/link?deep_link_id=${encodeURIComponent('https://x.page.link/appDetails?notify=s')}`, '/appDetails?notify=s'],
+    [
+      `/link?deep_link_id=${encodeURIComponent('https://x.page.link/appDetails?notify=s')}`,
+      '/appDetails?notify=s',
+    ],
     ['/link?request_ip_version=4', '/'],
   ])('repairs %s to %s', async (location, repaired) => {
     await mount(location);

@@ -14,7 +14,8 @@ interface OverlayElement extends HTMLElement {
 
 function topOverlay(): OverlayElement | undefined {
   const presented = [...document.querySelectorAll<OverlayElement>(overlaySelector)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
+    (overlay) =>
+      !overlay.classList.contains('overlay-hidden') && typeof overlay.dismiss === 'function',
   );
   return presented.at(-1);
 }

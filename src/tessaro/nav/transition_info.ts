@@ -17,7 +17,12 @@ export class TransitionInfo {
   readonly duration: number;
   readonly alignment: string | undefined;
 
-  constructor({ hasTransition, transitionType = 'fade', duration = 300, alignment }: TransitionInfoOptions) {
+  constructor({
+    hasTransition,
+    transitionType = 'fade',
+    duration = 300,
+    alignment,
+  }: TransitionInfoOptions) {
     this.hasTransition = hasTransition;
     this.transitionType = transitionType;
     this.duration = duration;

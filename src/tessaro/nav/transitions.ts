@@ -41,7 +41,8 @@ export function transitionAnimation(info: TransitionInfo): AnimationBuilder | un
     }
     if (back) {
       page.onFinish((step) => {
-        if (step === 1 && page.elements.length > 0) page.elements[0].style.setProperty('display', 'none');
+        if (step === 1 && page.elements.length > 0)
+          page.elements[0].style.setProperty('display', 'none');
       });
       root.addAnimation(page);
     }

@@ -1,0 +1,241 @@
+import type { Mock } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { setSignedInUser, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AppRecord } from '../../backend/schema/app_record';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { DocumentReference } from '../../platform/database';
+import { createLocalPlatform } from '../../platform/local/local_platform';
+import { installPlatform, platform } from '../../platform/platform';
+import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
+import { nav } from '../../tessaro/nav/navigation';
+import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
+import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { notAStoreAddressMessage } from '../../tessaro/store_links';
+import { isDownloadable } from './app_details_model';
+import { AppDetailsWidget, type AppDetailsWidgetProps } from './app_details_widget';
+
+vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
+
+setupIonicReact({ mode: 'md', animated: false });
+
+class SignedIn extends BaseAuthUser {
+  constructor(private readonly id: string) {
+    super();
+  }
+  get loggedIn() {
+    return true;
+  }
+  get authUserInfo() {
+    return new AuthUserInfo(this.id);
+  }
+}
+
+const me = new DocumentReference('users/me');
+const listingRef = new DocumentReference('App/notes');
+const appPage = `${storeAppPagePrefix}com.acme.notes&hl=en`;
+let run = 0;
+let opened: Mock<(url: string) => Promise<boolean>>;
+
+interface Fixture {
+  listing?: Record<string, unknown>;
+  /** Signed in as "me" with these tests; undefined: signed out. */
+  tested?: DocumentReference[];
+}
+
+async function setUp({ listing = {}, tested }: Fixture = {}): Promise<AppRecord> {
+  const local = createLocalPlatform({ databaseName: `details-${run++}` });
+  opened = vi.fn(async (_url: string) => true);
+  installPlatform({ ...local, urlLauncher: { open: opened } });
+  await platform().db.setDoc(listingRef, {
+    app_name: 'Notes',
+    DeveloperName: 'Acme',
+    will_get_credits: 20,
+    app_android_link: appPage,
+    ...listing,
+  });
+  if (tested !== undefined) {
+    setSignedInUser(new SignedIn('me'));
+    await platform().db.setDoc(me, {
+      Credits: 0,
+      tested_apps_data: tested.map((ref) => ({ credits: 20, appName: 'x', app_reference: ref })),
+    });
+    setSignedInUserRecord(UsersRecord.fromSnapshot(await platform().db.getDoc(me)));
+  }
+  return AppRecord.getDocumentOnce(listingRef);
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Lets Ionic finish presenting a dialog before the app leaves, then closes it.
+  const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  await pause();
+  act(() => closeAllOverlays());
+  await pause();
+  cleanup();
+  clearSnackbars();
+  setSignedInUser(undefined);
+  setSignedInUserRecord(undefined);
+  installPlatform(undefined);
+});
+
+function show(props: AppDetailsWidgetProps, location = '/appDetails?appDocument=notes') {
+  render(
+    <MemoryRouter initialEntries={[location]}>
+      <IonApp>
+        <AppDetailsWidget {...props} />
+        <OverlayHost />
+      </IonApp>
+    </MemoryRouter>,
+  );
+}
+
+const testButton = () => screen.findByRole('button', { name: /^Test (Now|Again)$/ });
+
+describe('app details', () => {
+  it.each([
+    { kind: 'a tested listing', tested: [listingRef], label: 'Test Again', note: true },
+    {
+      kind: 'an untested listing',
+      tested: [new DocumentReference('App/other')],
+      label: 'Test Now',
+      note: false,
+    },
+  ])('$kind reads "$label"', async ({ tested, label, note }) => {
+    const listing = await setUp({ tested });
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent(label));
+    expect(screen.queryByText('* Already tested this app') !== null).toBe(note);
+    expect(screen.getByText('Notes')).toBeInTheDocument();
+    expect(screen.queryByText('No of Testers Opted')).not.toBeInTheDocument();
+  });
+
+  it('shows the publisher the tester count and "Upgrade", and opens the store page', async () => {
+    const listing = await setUp({
+      tested: [],
+      listing: { published_by: me, testers_opted: 7, type_of_testing: 'Normal' },
+    });
+    const push = vi.spyOn(nav, 'pushNamed').mockImplementation(() => {});
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    expect(screen.getByText('No of Testers Opted').nextSibling).toHaveTextContent('7');
+    expect(screen.queryByText('* Already tested this app')).not.toBeInTheDocument();
+
+    fireEvent.click(await testButton());
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(appPage));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('payments_page', {
+        queryParameters: { appDocument: 'notes' },
+        extra: { appDocument: listing },
+      }),
+    );
+  });
+
+  it('asks a signed-out visitor to log in', async () => {
+    const listing = await setUp();
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    fireEvent.click(await testButton());
+    expect(await screen.findByText('You need to Login to Create/Test Apps')).toBeInTheDocument();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('opens the testing page of the package, not of a further query value', async () => {
+    const listing = await setUp({ tested: [], listing: { downloadable: false } });
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    fireEvent.click(await testButton());
+    expect(await screen.findByText('We will be waiting , for you to finish tasks ⏳')).toBeInTheDocument();
+    expect(opened).toHaveBeenCalledWith(`${storeTestingPagePrefix}com.acme.notes`);
+  });
+
+  it('opens the store page behind the installed-app dialog and counts the app installed', async () => {
+    const listing = await setUp({ tested: [], listing: { downloadable: true } });
+    const noted = vi.spyOn(platform().appLauncher, 'noteStorePageOpened');
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    fireEvent.click(await testButton());
+    expect(await screen.findByRole('heading', { name: 'Open App' })).toBeInTheDocument();
+    await waitFor(() => expect(noted).toHaveBeenCalledWith('com.acme.notes'));
+    expect(opened).toHaveBeenCalledWith(appPage);
+  });
+
+  it.each([
+    ['another host', 'https://play.google.com.evil.example/apps/testing/com.acme'],
+    ['a plain http address', 'http://play.google.com/apps/testing/com.acme'],
+    ['a script', 'javascript:alert(1)'],
+  ])('opens no link of %s and says so', async (_case, link) => {
+    const listing = await setUp({ tested: [], listing: { app_android_link: link } });
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    fireEvent.click(await testButton());
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(notAStoreAddressMessage));
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.queryByText('We will be waiting , for you to finish tasks ⏳')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [{ downloadable: true, app_type: 'Paid' }, true],
+    [{ downloadable: false, app_type: 'Free' }, false],
+    [{ app_type: 'Free' }, true],
+    [{ app_type: 'Free App' }, false],
+    [{}, false],
+  ])('downloadable %o: %s', async (listing, expected) => {
+    expect(isDownloadable(await setUp({ listing }))).toBe(expected);
+  });
+});
+
+describe('app details without a listing', () => {
+  it('waits for a listing named by the link and shows it', async () => {
+    await setUp();
+    show({});
+    expect(screen.getByLabelText('Loading the app')).toBeInTheDocument();
+    expect(await screen.findByText('Notes')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['does not exist', '/appDetails?appDocument=gone'],
+    ['is not a document id', '/appDetails?appDocument=a%2Fb'],
+    ['is not named', '/appDetails'],
+  ])('shows a way home when the listing %s', async (_case, location) => {
+    await setUp();
+    const go = vi.spyOn(nav, 'goNamed').mockImplementation(() => {});
+    show({}, location);
+    expect(await screen.findByText('This app could not be found')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to Home' }));
+    expect(go).toHaveBeenCalledWith('Homepage');
+  });
+});
+
+describe('app details opened from a message', () => {
+  it.each([
+    ['con', 2000, 'Rate Us'],
+    ['later', 1000, 'Check Steps'],
+  ])('notify "%s" shows its dialog after %i ms', async (notify, wait, button) => {
+    const listing = await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    show({ appDocument: listing, notify, comingFromPaymentsPage: true });
+    await act(() => vi.advanceTimersByTimeAsync(wait - 100));
+    expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    // The thank-you dialog follows once this one is closed.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(
+      screen.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows nothing for an empty notify, even after a payment', async () => {
+    const listing = await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    show({ appDocument: listing, notify: '', comingFromPaymentsPage: true });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});

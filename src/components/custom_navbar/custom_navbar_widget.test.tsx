@@ -1,0 +1,103 @@
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { CustomAppbarWidget } from '../custom_appbar/custom_appbar_widget';
+import { FFAppState } from '../../app_state';
+import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
+import { createLocalPlatform } from '../../platform/local/local_platform';
+import { installPlatform } from '../../platform/platform';
+import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
+import { createRouter } from '../../tessaro/nav/nav';
+import { ThemeModeProvider, type ThemeMode } from '../../tessaro/tessaro_theme';
+import { CustomNavbarWidget } from './custom_navbar_widget';
+import darkBackground from './nav-bg-dark.svg';
+import lightBackground from './nav-bg-light.svg';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let run = 0;
+
+beforeEach(() => {
+  installPlatform(createLocalPlatform({ databaseName: `navbar-${Date.now()}-${run++}` }));
+  FFAppState.reset();
+  AppStateNotifier.resetForTests();
+  clearLocalAnalyticsLog();
+});
+
+afterEach(() => {
+  cleanup();
+  installPlatform(undefined);
+});
+
+/** The app's router at `path`, with the bars under test beside its pages. */
+function renderBars(path: string, currentPage: string, mode: ThemeMode = 'light') {
+  window.history.replaceState(null, '', path);
+  const notifier = AppStateNotifier.instance;
+  notifier.update({ loggedIn: false });
+  notifier.stopShowingSplashImage();
+  const Router = createRouter(notifier);
+  render(
+    <ThemeModeProvider mode={mode}>
+      <IonApp>
+        <Router>
+          <div data-testid="bars">
+            <CustomAppbarWidget />
+            <CustomNavbarWidget currentPage={currentPage} />
+          </div>
+        </Router>
+      </IonApp>
+    </ThemeModeProvider>,
+  );
+  return within(screen.getByTestId('bars'));
+}
+
+// Only the bars' own events (the pages opened log theirs too).
+const events = () =>
+  localAnalyticsLog()
+    .map((e) => e.name)
+    .filter((name) => name.startsWith('CUSTOM_'));
+
+describe('CustomNavbarWidget', () => {
+  it('on the profile tab opens Home, and does nothing for Profile', async () => {
+    const bars = renderBars('/profile', 'profile');
+    expect(bars.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+
+    fireEvent.click(bars.getByRole('button', { name: 'Profile' }));
+    expect(window.location.pathname).toBe('/profile');
+    fireEvent.click(bars.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/homepage'));
+    expect(events()).toEqual([
+      'CUSTOM_NAVBAR_Column_ri39lz4a_ON_TAP',
+      'CUSTOM_NAVBAR_Column_sh5mmsa0_ON_TAP',
+    ]);
+
+    // The back arrow returns to the page below.
+    fireEvent.click(bars.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/profile'));
+    expect(events()).toContain('CUSTOM_APPBAR_keyboard_arrow_left_ICN_ON');
+  });
+
+  it('on the home screen opens Profile, and does nothing for Home', async () => {
+    const bars = renderBars('/profile', 'home');
+    fireEvent.click(bars.getByRole('button', { name: 'Home' }));
+    expect(window.location.pathname).toBe('/profile');
+    fireEvent.click(bars.getByRole('button', { name: 'Add your app' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/createAppCopy'));
+    expect(window.location.search).toBe('');
+    fireEvent.click(bars.getByRole('button', { name: 'Profile' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/profile'));
+    expect(events()).toEqual([
+      'CUSTOM_NAVBAR_Column_sh5mmsa0_ON_TAP',
+      'CUSTOM_NAVBAR_Container_ra2od2pp_ON_TAP',
+      'CUSTOM_NAVBAR_Column_ri39lz4a_ON_TAP',
+    ]);
+  });
+
+  it.each([
+    ['light', lightBackground],
+    ['dark', darkBackground],
+  ] as const)('in %s mode draws its own background picture', (mode, picture) => {
+    const bars = renderBars('/profile', 'home', mode);
+    const bar = bars.getByRole('navigation', { name: 'Main' }).firstElementChild as HTMLElement;
+    expect(bar.style.backgroundImage).toBe(`url("${picture}")`);
+  });
+});

@@ -1,0 +1,294 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { FFAppState } from '../../app_state';
+import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { setSignedInUser, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { AppRecord } from '../../backend/schema/app_record';
+import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
+import { DocumentReference, Timestamp } from '../../platform/database';
+import { createLocalPlatform } from '../../platform/local/local_platform';
+import { installPlatform, platform } from '../../platform/platform';
+import { storeAppPagePrefix } from '../../settings';
+import { nav } from '../../tessaro/nav/navigation';
+import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
+import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
+import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_web_link_widget';
+
+vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
+
+setupIonicReact({ mode: 'md', animated: false });
+
+class SignedIn extends BaseAuthUser {
+  constructor(private readonly id: string) {
+    super();
+  }
+  get loggedIn() {
+    return true;
+  }
+  get authUserInfo() {
+    return new AuthUserInfo(this.id);
+  }
+}
+
+const member = new DocumentReference('users/tester');
+const listingRef = new DocumentReference('App/notes');
+let run = 0;
+let pushNamed: ReturnType<typeof vi.spyOn>;
+
+async function setUp(listing: Record<string, unknown>): Promise<AppRecord> {
+  installPlatform(createLocalPlatform({ databaseName: `award-${run++}` }));
+  FFAppState.reset();
+  setSignedInUser(new SignedIn('tester'));
+  await platform().db.setDoc(member, { Credits: 5 });
+  await platform().db.setDoc(listingRef, listing);
+  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => {});
+  return AppRecord.getDocumentOnce(listingRef);
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  // Lets Ionic finish presenting a dialog before the app leaves, then closes it.
+  const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  await pause();
+  act(() => closeAllOverlays());
+  await pause();
+  cleanup();
+  clearSnackbars();
+  setSignedInUser(undefined);
+  setSignedInUserRecord(undefined);
+  installPlatform(undefined);
+});
+
+function useFakeTimers() {
+  // fake-indexeddb runs on setImmediate, which stays real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Lets the database and React finish what they started. */
+async function settle(rounds = 20) {
+  for (let i = 0; i < rounds; i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function openDialog(content: React.ReactNode) {
+  render(
+    <MemoryRouter initialEntries={['/appDetails']}>
+      <IonApp>
+        <OverlayHost />
+      </IonApp>
+    </MemoryRouter>,
+  );
+  act(() => void showComponentDialog(content, { barrierDismissible: false }));
+  await settle();
+}
+
+async function stored() {
+  const user = (await platform().db.getDoc(member)).data() ?? {};
+  const app = (await platform().db.getDoc(listingRef)).data() ?? {};
+  return { user, app };
+}
+
+const done = () => screen.getByRole('button', { name: 'Done' });
+
+describe('testing-link dialog', () => {
+  it('counts down 5 s and keeps Done locked for the first 3 s', async () => {
+    useFakeTimers();
+    const listing = await setUp({ app_name: 'Notes', will_get_credits: 20 });
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:05');
+    expect(done()).toBeDisabled();
+
+    await advance(2900);
+    expect(done()).toBeDisabled();
+    fireEvent.click(done());
+    await advance(100);
+    expect(done()).toBeEnabled();
+    expect(screen.getByRole('timer')).toHaveTextContent('00:02');
+    await advance(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    await advance(5000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect((await stored()).user.Credits).toBe(5);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [5000, '00:05'],
+    [65_000, '01:05'],
+  ])('shows %i ms as %s', (ms, text) => expect(countDownText(ms)).toBe(text));
+
+  it('awards once: credits, test entry and tester count change together', async () => {
+    useFakeTimers();
+    const listing = await setUp({
+      app_name: 'Notes',
+      will_get_credits: 20,
+      testers_opted: 3,
+      testers_needed: 10,
+    });
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    await advance(3000);
+    fireEvent.click(done());
+    await settle();
+
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(25);
+    const entries = user.tested_apps_data as Record<string, unknown>[];
+    expect(entries).toHaveLength(1);
+    const entry = AllAppsStruct.fromMap({
+      ...entries[0],
+      date: (entries[0].date as Timestamp).toDate(),
+    });
+    expect(entry.credits).toBe(20);
+    expect(entry.appName).toBe('Notes');
+    expect(entry.listingReference?.isEqual(listingRef)).toBe(true);
+    expect(app.testers_opted).toBe(4);
+    expect(app.completed_date).toBeUndefined();
+    expect(FFAppState.instance.pendingSnackbar.show).toBe(true);
+    expect(FFAppState.instance.pendingSnackbar.text).toBe('20 Credits Added');
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+
+    // The dialog stays under the home page; its Done no longer awards.
+    expect(done()).toBeDisabled();
+    fireEvent.click(done());
+    await settle();
+    expect((await stored()).user.Credits).toBe(25);
+    expect((await stored()).app.testers_opted).toBe(4);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [20, 20, false],
+    [21, 20, true],
+    [1, undefined, true],
+    [0, undefined, false],
+  ])('with %s testers of %s needed, completed_date written: %s', async (opted, needed, written) => {
+    useFakeTimers();
+    const listing = await setUp({
+      will_get_credits: 10,
+      testers_opted: opted,
+      ...(needed === undefined ? {} : { testers_needed: needed }),
+    });
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    await advance(3000);
+    fireEvent.click(done());
+    await settle();
+    const { app } = await stored();
+    expect(app.testers_opted).toBe(opted + 1);
+    expect(app.completed_date !== undefined).toBe(written);
+  });
+
+  it('a listing without credits or name awards 0 with an empty name', async () => {
+    useFakeTimers();
+    const listing = await setUp({});
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    await advance(3000);
+    fireEvent.click(done());
+    await settle();
+    const { user } = await stored();
+    expect(user.Credits).toBe(5);
+    expect((user.tested_apps_data as Record<string, unknown>[])[0]).toMatchObject({
+      credits: 0,
+      appName: '',
+    });
+    expect(FFAppState.instance.pendingSnackbar.text).toBe('0 Credits Added');
+  });
+
+  it('writes nothing when the listing write fails, and may be tried again', async () => {
+    useFakeTimers();
+    const listing = await setUp({ will_get_credits: 20 });
+    await platform().db.deleteDoc(listingRef);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    await advance(3000);
+    fireEvent.click(done());
+    await settle();
+    expect(reported).toHaveBeenCalled();
+    expect((await stored()).user.Credits).toBe(5);
+    expect((await stored()).user.tested_apps_data).toBeUndefined();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(FFAppState.instance.pendingSnackbar.show).toBe(false);
+    expect(done()).toBeEnabled();
+    vi.unstubAllGlobals();
+  });
+
+  it('closing writes nothing', async () => {
+    const listing = await setUp({ will_get_credits: 20 });
+    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect((await stored()).user.Credits).toBe(5);
+  });
+});
+
+describe('installed-app dialog', () => {
+  const storeLink = `${storeAppPagePrefix}com.acme.notes&hl=en`;
+  const stepButton = (name: string) => screen.getByRole('button', { name });
+
+  it('asks to install first, then opens the app, the store page, and awards once', async () => {
+    useFakeTimers();
+    const listing = await setUp({
+      will_get_credits: 15,
+      testers_opted: 30,
+      testers_needed: 20,
+      downloadable: true,
+    });
+    const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
+    await openDialog(<LaunchAndroidLinkWidget appRecord={listing} storeLink={storeLink} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open App' }));
+    await settle();
+    expect(currentSnackbar()?.text).toBe('App is not Installed, Please install it');
+    expect(currentSnackbar()?.options.durationMs).toBe(4000);
+    expect(screen.getByRole('heading', { name: 'Open App' })).toBeInTheDocument();
+
+    // Opening the store page counts as installing it where the platform cannot tell.
+    platform().appLauncher.noteStorePageOpened('com.acme.notes');
+    fireEvent.click(stepButton('Open App'));
+    await settle();
+    await advance(1000);
+    expect(screen.getByRole('heading', { name: 'Give Feedback' })).toBeInTheDocument();
+
+    fireEvent.click(stepButton('Give Feedback'));
+    await settle();
+    expect(opened).toHaveBeenCalledWith(storeLink);
+    await advance(1000);
+    expect(screen.getByRole('heading', { name: 'Completed' })).toBeInTheDocument();
+
+    fireEvent.click(stepButton('Done'));
+    await settle();
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(20);
+    expect(app.testers_opted).toBe(31);
+    expect(app.completed_date).toBeUndefined();
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+    fireEvent.click(stepButton('Done'));
+    await settle();
+    expect((await stored()).user.Credits).toBe(20);
+  });
+
+  it('does not open a feedback page that is not the store', async () => {
+    useFakeTimers();
+    const listing = await setUp({ will_get_credits: 15 });
+    const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
+    platform().appLauncher.noteStorePageOpened('com.acme');
+    await openDialog(
+      <LaunchAndroidLinkWidget appRecord={listing} storeLink="https://evil.example/x?id=com.acme" />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open App' }));
+    await settle();
+    await advance(1000);
+    fireEvent.click(stepButton('Give Feedback'));
+    await settle();
+    await advance(1000);
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Give Feedback' })).toBeInTheDocument();
+  });
+});
