@@ -133,8 +133,9 @@ test.describe('sign-in and registration', () => {
     await signIn(login, 'grace@example.com', 'secret1');
     // The whole stack is replaced: home, without the details screen or its prompt underneath.
     await expect(page).toHaveURL(/\/homepage$/);
-    await expect(prompt).toHaveCount(0);
-    await expect(shownPage(page).getByRole('list', { name: 'Apps to test' })).toBeVisible();
+    await expect(prompt).toBeHidden();
+    // A member who signed up here has not joined the group yet: home asks them to.
+    await expect(page.getByRole('heading', { name: 'Google Group' })).toBeVisible();
   });
 
   test('looks right in dark mode', async ({ page }, testInfo) => {

@@ -40,9 +40,11 @@ async function homeList(page: Page) {
 }
 
 async function shownNames(page: Page): Promise<string[]> {
-  const labels = await (await homeList(page)).getByRole('button').evaluateAll((items) =>
-    items.map((item) => item.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await (
+    await homeList(page)
+  )
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.split(',')[0]);
 }
 
@@ -50,6 +52,20 @@ async function search(page: Page, text: string) {
   await shownPage(page).getByRole('searchbox', { name: 'Search for apps' }).fill(text);
   // The search runs 1 ms after the last change.
   await page.clock.runFor(10);
+}
+
+interface AnalyticsEvent {
+  name: string;
+}
+
+/** How often the home screen's on-load action has run. */
+function onLoadRuns(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __brevantaAnalytics: AnalyticsEvent[] }).__brevantaAnalytics.filter(
+        (event) => event.name === 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE',
+      ).length,
+  );
 }
 
 /** Opens the home screen on top of the profile tab with its navigation bar. */
@@ -92,7 +108,9 @@ test.describe('home screen', () => {
     await shownPage(page).getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => shownNames(page)).toEqual(seededOrder);
 
-    await shownPage(page).getByRole('button', { name: /^SkyCast,/ }).click();
+    await shownPage(page)
+      .getByRole('button', { name: /^SkyCast,/ })
+      .click();
     await expect(page).toHaveURL(/\/appDetails\?appDocument=demo_skycast$/);
   });
 
@@ -146,15 +164,17 @@ test.describe('home screen', () => {
     await pushHome(page);
     await expect(page).toHaveURL(/\/homepage$/);
     const banner = shownPage(page).getByText('20 Credits Added', { exact: true });
+    // The 3 s start with the new visit's on-load action (the page transition takes clock time).
     await expect(async () => {
-      await page.clock.runFor(50);
-      await expect(banner).toBeVisible({ timeout: 100 });
+      await page.clock.runFor(20);
+      expect(await onLoadRuns(page)).toBe(2);
     }).toPass();
+    await expect(banner).toBeVisible();
     await expect(page.getByText('Google Group', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('home-banner.png'), animations: 'disabled' });
-    await page.clock.runFor(2_700);
+    await page.clock.runFor(2_900);
     await expect(banner).toBeVisible();
-    await page.clock.runFor(400);
+    await page.clock.runFor(200);
     await expect(banner).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 // The main road of a tester: register, join the group, find a listing, test it through its
 // testing link and be credited.
@@ -8,7 +8,7 @@ const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
 
 function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** A stored field of a document of the local backend, read straight from IndexedDB. */
@@ -34,6 +34,14 @@ async function storedField(page: Page, path: string, field: string): Promise<unk
 
 /** Screenshots in light and dark: the app follows the system's colour scheme by default. */
 async function shoot(page: Page, path: string) {
+  // After the page transition, when one page is left on screen.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // ... and after the dialogs' own entrance.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every(
+      (modal) => getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity === '1',
+    ),
+  );
   await page.emulateMedia({ colorScheme: 'light' });
   await page.screenshot({ path: path.replace('.png', '-light.png') });
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -41,10 +49,8 @@ async function shoot(page: Page, path: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('a new member tests a listing through its testing link and is credited', async ({
-  page,
-  context,
-}, testInfo) => {
+/** Opens the registration, registers a new member and confirms joining the group. */
+async function registerAndJoinGroup(page: Page, context: BrowserContext) {
   // Store and group pages open in new tabs; nothing outside the app is reachable here.
   await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
@@ -68,6 +74,14 @@ test('a new member tests a listing through its testing link and is credited', as
   await group.getByRole('button', { name: 'Done' }).click();
   await expect(group).toBeHidden();
 
+}
+
+test('a new member tests a listing through its testing link and is credited', async ({
+  page,
+  context,
+}, testInfo) => {
+  await registerAndJoinGroup(page, context);
+
   // Find the listing and open it.
   const home = visiblePage(page);
   await expect(home.getByLabel('Credits: 0')).toBeVisible();
@@ -85,24 +99,37 @@ test('a new member tests a listing through its testing link and is credited', as
   await shoot(page, testInfo.outputPath('details.png'));
 
   // Test: the testing link opens in a tab, the dialog counts down and locks Done for 3 s.
+  // From here time moves only as the test moves the clock on, frame by frame.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const storeTab = context.waitForEvent('page');
   await testNow.click();
+  const dialog = page.getByRole('dialog', { name: 'Testing the app' });
+  let elapsed = 0;
+  while (!(await dialog.isVisible()) && elapsed < 1000) {
+    await page.clock.runFor(16);
+    elapsed += 16;
+  }
+  await expect(dialog).toBeVisible();
   expect((await storeTab).url()).toBe(
     'https://play.google.com/apps/testing/com.kofiboateng.budgetly',
   );
   await page.bringToFront();
-  const dialog = page.getByRole('dialog', { name: 'Testing the app' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('timer')).toHaveText('00:05');
+  const timer = dialog.getByRole('timer');
   const done = dialog.getByRole('button', { name: 'Done' });
+  await expect(timer).toHaveText(/^00:0[45]$/);
   await expect(done).toBeDisabled();
+  await page.clock.runFor(300);
   await shoot(page, testInfo.outputPath('testing-dialog.png'));
-  await page.clock.runFor(2900);
+  await page.clock.runFor(2900 - 300 - elapsed);
+  await expect(timer).toHaveText('00:02');
   await expect(done).toBeDisabled();
   await page.clock.runFor(200);
   await expect(done).toBeEnabled();
-  await expect(dialog.getByRole('timer')).toHaveText('00:01');
+  await expect(timer).toHaveText('00:01');
+  await page.clock.runFor(2000);
+  await expect(timer).toHaveText('00:00');
   await done.click();
+  await page.clock.resume();
 
   // Back on the home page, credited.
   const homeAgain = visiblePage(page);
@@ -113,10 +140,103 @@ test('a new member tests a listing through its testing link and is credited', as
   await page.clock.runFor(3100);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeHidden();
 
-  // The listing now reads as tested.
-  await homeAgain.getByRole('button', { name: new RegExp(`^${LISTING_NAME}, by`) }).click();
+  // The listing now reads as tested: on the page below the home page ...
+  await page.goBack();
+  const detailsBelow = visiblePage(page);
+  await expect(detailsBelow.getByRole('button', { name: 'Test Again' })).toBeVisible();
+  await expect(detailsBelow.getByText('* Already tested this app')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Testing the app' })).toBeHidden();
+  await detailsBelow.getByRole('button', { name: 'Back' }).click();
+
+  // ... and when it is opened again.
+  const homeBelow = visiblePage(page);
+  await homeBelow.getByRole('button', { name: new RegExp(`^${LISTING_NAME}, by`) }).click();
   const detailsAgain = visiblePage(page);
   await expect(detailsAgain.getByRole('button', { name: 'Test Again' })).toBeVisible();
   await expect(detailsAgain.getByText('* Already tested this app')).toBeVisible();
   await shoot(page, testInfo.outputPath('details-tested.png'));
+});
+
+test('a downloadable listing is tested through the installed-app dialog', async ({
+  page,
+  context,
+}, testInfo) => {
+  await registerAndJoinGroup(page, context);
+  const home = visiblePage(page);
+  await home.getByRole('button', { name: /^Notely, by/ }).click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'App Details' })).toBeVisible();
+
+  // The store page opens behind the dialog; in local mode that counts as installing the app.
+  const storeTab = context.waitForEvent('page');
+  await details.getByRole('button', { name: 'Test Now' }).click();
+  expect((await storeTab).url()).toBe(
+    'https://play.google.com/store/apps/details?id=com.aaravmehta.notely',
+  );
+  await page.bringToFront();
+  const dialog = page.getByRole('dialog', { name: 'Test the app' });
+  await expect(dialog.getByRole('heading', { name: 'Open App' })).toBeVisible();
+  await shoot(page, testInfo.outputPath('installed-app-dialog.png'));
+
+  await dialog.getByRole('button', { name: 'Open App' }).click();
+  await page.clock.runFor(1000);
+  await expect(dialog.getByRole('heading', { name: 'Give Feedback' })).toBeVisible();
+  const feedbackTab = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: 'Give Feedback' }).click();
+  await feedbackTab;
+  await page.bringToFront();
+  await page.clock.runFor(1000);
+  await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
+  await shoot(page, testInfo.outputPath('installed-app-dialog-done.png'));
+  await dialog.getByRole('button', { name: 'Done' }).click();
+
+  const homeAgain = visiblePage(page);
+  await expect(homeAgain.getByText('30 Credits Added')).toBeVisible();
+  await expect(homeAgain.getByLabel('Credits: 30')).toBeVisible();
+});
+
+test('message dialogs of the details page', async ({ page }, testInfo) => {
+  await page.clock.install();
+  await page.goto(`/appDetails?appDocument=${LISTING_ID}&notify=con&comingFromPaymentsPage=true`);
+  await page.clock.runFor(1100);
+  const details = visiblePage(page);
+  await expect(details.getByText(LISTING_NAME, { exact: true })).toBeVisible();
+
+  // Opened by a message: the congratulation after 2 s, then the thank-you.
+  await page.clock.runFor(2000);
+  const congratulation = page.getByRole('dialog', { name: 'Congratulations' });
+  await expect(congratulation.getByRole('button', { name: 'Rate Us' })).toBeVisible();
+  await page.clock.runFor(1500);
+  await shoot(page, testInfo.outputPath('congratulation-dialog.png'));
+  await congratulation.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    page.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeHidden();
+
+  // A signed-out visitor is asked to log in.
+  await details.getByRole('button', { name: 'Test Now' }).click();
+  const login = page.getByRole('dialog', { name: 'Login required' });
+  await expect(login.getByText('You need to Login to Create/Test Apps')).toBeVisible();
+  await shoot(page, testInfo.outputPath('login-first-dialog.png'));
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(visiblePage(page)).not.toContainText('App Details');
+  await page.goBack();
+
+  // Any other notice is the alert, after 1 s.
+  await page.goto(`/appDetails?appDocument=${LISTING_ID}&notify=later`);
+  await page.clock.runFor(1100);
+  await page.clock.runFor(1000);
+  const alert = page.getByRole('dialog', { name: 'Testers cannot access your app' });
+  await expect(alert.getByRole('button', { name: 'Check Steps' })).toBeVisible();
+  await shoot(page, testInfo.outputPath('alert-dialog.png'));
+
+  // A link to a listing that does not exist.
+  await page.goto('/appDetails?appDocument=no_such_listing');
+  await page.clock.runFor(1100);
+  await expect(visiblePage(page).getByText('This app could not be found')).toBeVisible();
+  await shoot(page, testInfo.outputPath('not-found.png'));
+  await visiblePage(page).getByRole('button', { name: 'Go to Home' }).click();
+  await expect(visiblePage(page).getByText('Test Apps')).toBeVisible();
 });

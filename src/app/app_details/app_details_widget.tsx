@@ -409,7 +409,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
         </div>
       </IonContent>
       {!keyboardVisible && (
-        <IonFooter className="ion-no-border">
+        <IonFooter className="ion-no-border" style={{ background: theme.primaryBackground }}>
           <div className="app-details-panel" style={{ background: theme.secondaryBackground }}>
             {model.alreadyTested && (
               <p className="app-details-tested" style={{ ...theme.bodyMedium, color: theme.error }}>

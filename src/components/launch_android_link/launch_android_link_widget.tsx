@@ -80,7 +80,8 @@ export function LaunchAndroidLinkWidget({ appRecord, storeLink }: LaunchAndroidL
       await delay(1000);
       safeSetState(() => (model.currentStep = 'Done'));
     } else {
-      await model.award.run(appRecord, { markCompleted: false, nav });
+      // Once the home page covers it, the dialog leaves (see the testing-link dialog).
+      if (await model.award.run(appRecord, { markCompleted: false, nav })) close();
     }
     safeSetState();
   };

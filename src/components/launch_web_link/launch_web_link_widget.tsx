@@ -51,7 +51,9 @@ export function LaunchWebLinkWidget({ appRecord }: LaunchWebLinkWidgetProps) {
 
   const onDone = async () => {
     logFirebaseEvent('LAUNCH_WEB_LINK_COMP_DONE_BTN_ON_TAP');
-    await model.award.run(appRecord, { markCompleted: true, nav });
+    // Once the home page covers it, the dialog has done its work: it leaves instead of coming
+    // back, with a dead "Done", whenever this listing's page is shown again.
+    if (await model.award.run(appRecord, { markCompleted: true, nav })) close();
     safeSetState();
   };
 

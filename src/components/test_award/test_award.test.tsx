@@ -14,6 +14,7 @@ import { nav } from '../../tessaro/nav/navigation';
 import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
+import { TestAward } from './test_award';
 import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_web_link_widget';
 
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
@@ -77,7 +78,8 @@ async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
-async function openDialog(content: React.ReactNode) {
+/** Shows the dialog; the result tells whether it has closed. */
+async function openDialog(content: React.ReactNode): Promise<() => boolean> {
   render(
     <MemoryRouter initialEntries={['/appDetails']}>
       <IonApp>
@@ -85,8 +87,12 @@ async function openDialog(content: React.ReactNode) {
       </IonApp>
     </MemoryRouter>,
   );
-  act(() => void showComponentDialog(content, { barrierDismissible: false }));
+  let closed = false;
+  act(() => {
+    void showComponentDialog(content, { barrierDismissible: false }).then(() => (closed = true));
+  });
   await settle();
+  return () => closed;
 }
 
 async function stored() {
@@ -133,8 +139,9 @@ describe('testing-link dialog', () => {
       testers_opted: 3,
       testers_needed: 10,
     });
-    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    const closed = await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     await advance(3000);
+    fireEvent.click(done());
     fireEvent.click(done());
     await settle();
 
@@ -154,13 +161,23 @@ describe('testing-link dialog', () => {
     expect(FFAppState.instance.pendingSnackbar.show).toBe(true);
     expect(FFAppState.instance.pendingSnackbar.text).toBe('20 Credits Added');
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+    // Under the home page it has done its work: it leaves rather than come back with the listing.
+    expect(closed()).toBe(true);
+  });
 
-    // The dialog stays under the home page; its Done no longer awards.
-    expect(done()).toBeDisabled();
-    fireEvent.click(done());
-    await settle();
-    expect((await stored()).user.Credits).toBe(25);
-    expect((await stored()).app.testers_opted).toBe(4);
+  it('a second award of the same dialog writes nothing', async () => {
+    const listing = await setUp({ will_get_credits: 20 });
+    const award = new TestAward();
+    const runs = await Promise.all([
+      award.run(listing, { markCompleted: true, nav }),
+      award.run(listing, { markCompleted: true, nav }),
+    ]);
+    expect(runs).toEqual([true, false]);
+    expect(await award.run(listing, { markCompleted: true, nav })).toBe(false);
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(25);
+    expect(user.tested_apps_data).toHaveLength(1);
+    expect(app.testers_opted).toBe(1);
     expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
@@ -242,7 +259,9 @@ describe('installed-app dialog', () => {
       downloadable: true,
     });
     const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
-    await openDialog(<LaunchAndroidLinkWidget appRecord={listing} storeLink={storeLink} />);
+    const closed = await openDialog(
+      <LaunchAndroidLinkWidget appRecord={listing} storeLink={storeLink} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Open App' }));
     await settle();
     expect(currentSnackbar()?.text).toBe('App is not Installed, Please install it');
@@ -269,9 +288,7 @@ describe('installed-app dialog', () => {
     expect(app.testers_opted).toBe(31);
     expect(app.completed_date).toBeUndefined();
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
-    fireEvent.click(stepButton('Done'));
-    await settle();
-    expect((await stored()).user.Credits).toBe(20);
+    expect(closed()).toBe(true);
   });
 
   it('does not open a feedback page that is not the store', async () => {

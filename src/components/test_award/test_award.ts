@@ -66,7 +66,7 @@ export async function writeTestAward(listing: AppRecord, markCompleted: boolean)
 
 /**
  * One dialog's award: it runs at most once. A failed write leaves it ready for another tap; once
- * written, later taps (also after coming back to the dialog) do nothing.
+ * written, later taps do nothing.
  */
 export class TestAward {
   private state: 'ready' | 'running' | 'done' = 'ready';
@@ -76,8 +76,8 @@ export class TestAward {
   }
 
   /**
-   * Writes the award, leaves the message for the home screen and opens it on top of the stack;
-   * the dialog is not closed and stays under the home page. True when this call awarded.
+   * Writes the award, leaves the message for the home screen and opens it on top of the stack
+   * (the dialog is not closed first). True when this call awarded.
    */
   async run(listing: AppRecord, options: { markCompleted: boolean; nav: Nav }): Promise<boolean> {
     if (this.state !== 'ready') return false;

@@ -70,15 +70,17 @@ function useSettledRequest(request: Promise<AppRecord[]>): Settled | undefined {
   useEffect(() => {
     if (settledRequests.has(request)) return;
     let current = true;
-    request.then(
-      (listings) => settledRequests.set(request, { ok: true, listings }),
-      (error: unknown) => {
-        console.error(`Error loading the home list: ${String(error)}`);
-        settledRequests.set(request, { ok: false });
-      },
-    ).finally(() => {
-      if (current) arrived();
-    });
+    request
+      .then(
+        (listings) => settledRequests.set(request, { ok: true, listings }),
+        (error: unknown) => {
+          console.error(`Error loading the home list: ${String(error)}`);
+          settledRequests.set(request, { ok: false });
+        },
+      )
+      .finally(() => {
+        if (current) arrived();
+      });
     return () => {
       current = false;
     };
@@ -88,6 +90,11 @@ function useSettledRequest(request: Promise<AppRecord[]>): Settled | undefined {
 
 function wait(millis: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, millis));
+}
+
+/** The brand blue is too dark on the dark background; the green reads there. */
+function rewardColor(theme: TessaroTheme): string {
+  return theme.brightness === 'dark' ? theme.secondary : theme.primary;
 }
 
 interface ListingItemProps {
@@ -140,7 +147,7 @@ function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: Listing
           <AutoSizeText
             text={reward}
             minFontSize={10}
-            style={override(theme.bodyMedium, { fontWeight: 600, color: theme.primary })}
+            style={override(theme.bodyMedium, { fontWeight: 600, color: rewardColor(theme) })}
           />
         </span>
       </button>
@@ -298,7 +305,11 @@ function HomepageView() {
             } as CSSProperties
           }
         >
-          <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 20, color: theme.secondaryText }} />
+          <IonIcon
+            icon={search}
+            aria-hidden="true"
+            style={{ fontSize: 20, color: theme.secondaryText }}
+          />
           <input
             ref={model.searchFocusNode}
             type="search"
@@ -323,7 +334,11 @@ function HomepageView() {
                 runSearch();
               }}
             >
-              <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 20, color: theme.secondaryText }} />
+              <IonIcon
+                icon={close}
+                aria-hidden="true"
+                style={{ fontSize: 20, color: theme.secondaryText }}
+              />
             </button>
           )}
         </div>
