@@ -39,7 +39,9 @@ async function shoot(page: Page, path: string) {
   // ... and after the dialogs' own entrance.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal.show-modal')].every(
-      (modal) => getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity === '1',
+      (modal) =>
+        getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity ===
+        '1',
     ),
   );
   await page.emulateMedia({ colorScheme: 'light' });
@@ -73,7 +75,6 @@ async function registerAndJoinGroup(page: Page, context: BrowserContext) {
   await group.getByRole('checkbox').check();
   await group.getByRole('button', { name: 'Done' }).click();
   await expect(group).toBeHidden();
-
 }
 
 test('a new member tests a listing through its testing link and is credited', async ({

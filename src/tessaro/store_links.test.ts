@@ -16,7 +16,13 @@ const testing = storeTestingPagePrefix;
 
 describe('store addresses of a listing link', () => {
   it.each([
-    ['an app page', `${app}com.acme.notes`, 'com.acme.notes', `${testing}com.acme.notes`, `${app}com.acme.notes`],
+    [
+      'an app page',
+      `${app}com.acme.notes`,
+      'com.acme.notes',
+      `${testing}com.acme.notes`,
+      `${app}com.acme.notes`,
+    ],
     [
       'an app page with a further query value',
       `${app}com.acme.notes&hl=en`,
@@ -31,7 +37,13 @@ describe('store addresses of a listing link', () => {
       `${testing}com.acme.notes`,
       'https://play.google.com/store/apps/details?hl=en&id=com.acme.notes',
     ],
-    ['a testing link', `${testing}com.acme.notes`, 'com.acme.notes', `${testing}com.acme.notes`, `${app}com.acme.notes`],
+    [
+      'a testing link',
+      `${testing}com.acme.notes`,
+      'com.acme.notes',
+      `${testing}com.acme.notes`,
+      `${app}com.acme.notes`,
+    ],
     [
       'a testing link with a query value',
       `${testing}com.acme.notes?hl=en`,
@@ -39,7 +51,13 @@ describe('store addresses of a listing link', () => {
       `${testing}com.acme.notes?hl=en`,
       `${app}com.acme.notes`,
     ],
-    ['an "=" text that is no address', 'package=com.acme', 'com.acme', `${testing}com.acme`, 'package=com.acme'],
+    [
+      'an "=" text that is no address',
+      'package=com.acme',
+      'com.acme',
+      `${testing}com.acme`,
+      'package=com.acme',
+    ],
     ['a text without "=" or "/"', 'not a link', 'not a link', 'not a link', `${app}not%20a%20link`],
     ['the empty link', '', '', '', app],
   ])('%s', (_case, link, packageId, testingLink, storeLink) => {
@@ -89,7 +107,9 @@ describe('opening a store address', () => {
   afterEach(() => installPlatform(undefined));
 
   it('opens a store page and tells the app launcher', async () => {
-    await expect(launchStoreAddress(`${app}com.acme`, { appPageOf: 'com.acme' })).resolves.toBe(true);
+    await expect(launchStoreAddress(`${app}com.acme`, { appPageOf: 'com.acme' })).resolves.toBe(
+      true,
+    );
     expect(open).toHaveBeenCalledWith(`${app}com.acme`);
     expect(noted).toHaveBeenCalledWith('com.acme');
   });

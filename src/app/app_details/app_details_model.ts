@@ -24,10 +24,7 @@ export function isPublishedByCurrentUser(listing: AppRecord): boolean {
 /** Whether the signed-in member has tested the listing; a publisher never has. */
 export function hasTestedListing(listing: AppRecord): boolean {
   if (isPublishedByCurrentUser(listing)) return false;
-  return checkingIfAlreadyTested(
-    getSignedInUserRecord()?.testedAppsData ?? [],
-    listing.reference,
-  );
+  return checkingIfAlreadyTested(getSignedInUserRecord()?.testedAppsData ?? [], listing.reference);
 }
 
 /** A stored "downloadable" wins; without one only an "app_type" of exactly "Free" is. */

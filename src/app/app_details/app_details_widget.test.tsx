@@ -149,7 +149,9 @@ describe('app details', () => {
     show({ appDocument: listing });
     await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
     fireEvent.click(await testButton());
-    expect(await screen.findByText('We will be waiting , for you to finish tasks ⏳')).toBeInTheDocument();
+    expect(
+      await screen.findByText('We will be waiting , for you to finish tasks ⏳'),
+    ).toBeInTheDocument();
     expect(opened).toHaveBeenCalledWith(`${storeTestingPagePrefix}com.acme.notes`);
   });
 
@@ -175,7 +177,9 @@ describe('app details', () => {
     fireEvent.click(await testButton());
     await waitFor(() => expect(currentSnackbar()?.text).toBe(notAStoreAddressMessage));
     expect(opened).not.toHaveBeenCalled();
-    expect(screen.queryByText('We will be waiting , for you to finish tasks ⏳')).not.toBeInTheDocument();
+    expect(
+      screen.queryByText('We will be waiting , for you to finish tasks ⏳'),
+    ).not.toBeInTheDocument();
   });
 
   it.each([

@@ -25,7 +25,11 @@ import { LoginFirstWidget } from '../../components/login_first/login_first_widge
 import { OptionsWidget } from '../../components/options/options_widget';
 import { UpgradeExistingAppPlanWidget } from '../../components/upgrade_existing_app_plan/upgrade_existing_app_plan_widget';
 import { matchRoute, useNav } from '../../tessaro/nav/navigation';
-import { documentReferenceFromString, ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
+import {
+  documentReferenceFromString,
+  ParamType,
+  serializeParam,
+} from '../../tessaro/nav/serialization_util';
 import { showBottomSheet, showComponentDialog, useKeyboardInset } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
 import {
@@ -140,7 +144,11 @@ function useListing(appDocument: AppRecord | undefined, search: string): Lookup 
   return fetched?.id === id ? fetched.lookup : { state: 'loading' };
 }
 
-export function AppDetailsWidget({ appDocument, notify, comingFromPaymentsPage }: AppDetailsWidgetProps) {
+export function AppDetailsWidget({
+  appDocument,
+  notify,
+  comingFromPaymentsPage,
+}: AppDetailsWidgetProps) {
   const visit = useOwnVisit();
   const lookup = useListing(appDocument, visit.search);
   return (

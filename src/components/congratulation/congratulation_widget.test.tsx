@@ -17,7 +17,10 @@ let run = 0;
 
 beforeEach(() => {
   open = vi.fn(async (_url: string) => true);
-  installPlatform({ ...createLocalPlatform({ databaseName: `congrats-${run++}` }), urlLauncher: { open } });
+  installPlatform({
+    ...createLocalPlatform({ databaseName: `congrats-${run++}` }),
+    urlLauncher: { open },
+  });
 });
 
 afterEach(async () => {

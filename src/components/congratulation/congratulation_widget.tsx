@@ -26,7 +26,11 @@ export interface CongratulationWidgetProps {
   buttonText: string;
 }
 
-export function CongratulationWidget({ buttonIcon, messageText, buttonText }: CongratulationWidgetProps) {
+export function CongratulationWidget({
+  buttonIcon,
+  messageText,
+  buttonText,
+}: CongratulationWidgetProps) {
   useCreateModel(() => new CongratulationModel());
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);

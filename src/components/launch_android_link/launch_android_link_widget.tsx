@@ -89,7 +89,10 @@ export function LaunchAndroidLinkWidget({ appRecord, storeLink }: LaunchAndroidL
   const circle = (label: string, done: boolean) => (
     <span
       className="launch-android-step-circle"
-      style={{ background: done ? green : pending, color: done ? BLACK : theme.secondaryBackground }}
+      style={{
+        background: done ? green : pending,
+        color: done ? BLACK : theme.secondaryBackground,
+      }}
     >
       {label}
     </span>
@@ -110,7 +113,9 @@ export function LaunchAndroidLinkWidget({ appRecord, storeLink }: LaunchAndroidL
       <div
         className="launch-android-steps"
         role="img"
-        aria-label={step === 'Done' ? 'Both steps done' : step === 'Opened' ? 'Step 2 of 2' : 'Step 1 of 2'}
+        aria-label={
+          step === 'Done' ? 'Both steps done' : step === 'Opened' ? 'Step 2 of 2' : 'Step 1 of 2'
+        }
       >
         {circle('1', true)}
         <span

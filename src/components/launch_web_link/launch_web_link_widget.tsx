@@ -67,12 +67,7 @@ export function LaunchWebLinkWidget({ appRecord }: LaunchWebLinkWidgetProps) {
         close();
       }}
     >
-      <img
-        src="/assets/images/Clock_perspective_matte_s_1_(3).png"
-        alt=""
-        width={90}
-        height={90}
-      />
+      <img src="/assets/images/Clock_perspective_matte_s_1_(3).png" alt="" width={90} height={90} />
       <div role="timer" aria-label="Time left">
         <TessaroTimer
           initialTime={COUNT_DOWN_MS}

@@ -64,7 +64,9 @@ afterEach(async () => {
 
 function useFakeTimers() {
   // fake-indexeddb runs on setImmediate, which stays real.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
 }
 
 /** Lets the database and React finish what they started. */
@@ -297,7 +299,10 @@ describe('installed-app dialog', () => {
     const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
     platform().appLauncher.noteStorePageOpened('com.acme');
     await openDialog(
-      <LaunchAndroidLinkWidget appRecord={listing} storeLink="https://evil.example/x?id=com.acme" />,
+      <LaunchAndroidLinkWidget
+        appRecord={listing}
+        storeLink="https://evil.example/x?id=com.acme"
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open App' }));
     await settle();
