@@ -33,13 +33,13 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/platform/firebase/**', 'src/platform/local/**', 'src/platform/capacitor/**', '**/*.test.{ts,tsx}', 'e2e/**', 'test-functions/**'],
+    files: ['src/platform/firebase/**', 'src/platform/local/**', 'src/platform/capacitor/**', '**/*.test.{ts,tsx}', 'src/test_support/**', 'e2e/**', 'test-functions/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Screens and the kit reach outside services only through the platform interfaces.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -1,8 +1,12 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { encode } from 'blurhash';
+import { build, type Rolldown } from 'vite';
 
 // Journeys of the router on the built app. Pages are told apart by the address bar; the in-app
 // navigation uses the controls of the stand-in pages ("Location", "Push", "Go", "Back", the
-// counter) of routes whose screens have not landed yet.
+// counter) of routes whose screens have not landed yet. The local backend seeds its demo listings
+// on first start ("Notely" is "App/demo_notely").
 
 // Ionic keeps the pages underneath (and, during a transition, two pages) in the outlet: look only
 // at the one page on screen.
@@ -28,10 +32,19 @@ async function expectAt(page: Page, path: RegExp, routeName?: string) {
   return shown;
 }
 
+/** Waits until the app has started and its splash has given way to a page. */
+async function pastSplash(page: Page) {
+  // The app is up once the page stack shows something (the splash, at first).
+  await expect(page.locator('ion-router-outlet > .ion-page').first()).toBeAttached({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** Opens `path` and waits until the splash has given way to a page. */
 async function open(page: Page, path: string) {
   await page.goto(path);
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await pastSplash(page);
 }
 
 async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') {
@@ -42,17 +55,54 @@ async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') 
 }
 
 test.describe('navigation', () => {
-  test('shows the splash in place of the page until start-up is done', async ({
-    page,
-  }, testInfo) => {
-    await page.clock.install();
-    await page.goto('/settings');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('splash.png') });
-    await page.clock.runFor(1100);
-    await expect(page.getByTestId('splash')).toHaveCount(0);
-    await expectAt(page, /\/settings$/, 'settings');
-    await page.screenshot({ path: testInfo.outputPath('settings.png') });
+  for (const mode of ['light', 'dark'] as const) {
+    test(`shows the splash until start-up is done, then the routed page, in ${mode} mode`, async ({
+      page,
+    }, testInfo) => {
+      if (mode === 'dark') {
+        // The saved theme mode: true is dark.
+        await page.addInitScript(() =>
+          window.localStorage.setItem('brevanta.__theme_mode__', 'true'),
+        );
+      } else {
+        await page.emulateMedia({ colorScheme: 'light' });
+      }
+      await page.clock.install();
+      await page.goto('/homepage');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`splash-${mode}.png`) });
+      await page.clock.runFor(1100);
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      const home = await expectAt(page, /\/homepage$/);
+      await expect(home.getByRole('button', { name: /^Notely,/ })).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(mode === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+      await expect(page.locator('body')).toHaveCSS(
+        'background-color',
+        mode === 'dark' ? 'rgb(29, 36, 40)' : 'rgb(241, 245, 248)',
+      );
+      await page.clock.runFor(1000);
+      await page.screenshot({ path: testInfo.outputPath(`homepage-${mode}.png`) });
+    });
+  }
+
+  test('the font is the bundled "Inter", loaded from the app itself', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(request.url());
+    });
+    await open(page, '/homepage');
+    const home = await expectAt(page, /\/homepage$/);
+    await expect(home.getByRole('button', { name: /^Notely,/ })).toBeVisible();
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, ''));
+    });
+    expect(loaded).toContain('Inter');
+    expect(fontRequests.length).toBeGreaterThan(0);
+    const origin = new URL(page.url()).origin;
+    for (const url of fontRequests) expect(new URL(url).origin).toBe(origin);
   });
 
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
@@ -64,12 +114,22 @@ test.describe('navigation', () => {
     await base.getByRole('button', { name: 'Count: 1' }).click();
 
     await navigate(page, 'Push', '/feedbackPage');
-    await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    const pushed = await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await pushed.getByRole('button', { name: 'Count: 0' }).click();
+    await expect(pushed.getByRole('button', { name: 'Count: 1' })).toBeVisible();
     await navigate(page, 'Back');
     base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
     await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
     // Its on-load action did not run again.
     await expect(base.getByText('Loads: 1')).toBeVisible();
+
+    // A popped page that is pushed again is a new page.
+    await navigate(page, 'Push', '/feedbackPage');
+    const again = await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await expect(again.getByText('Loads: 2')).toBeVisible();
+    await expect(again.getByRole('button', { name: 'Count: 0' })).toBeVisible();
+    await navigate(page, 'Back');
+    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
 
     await navigate(page, 'Push', '/congratulations');
     await expectAt(page, /\/congratulations$/, 'Congratulations');
@@ -123,7 +183,7 @@ test.describe('navigation', () => {
     await navigate(page, 'Push', '/policyDisplayPage?appStatePolicyDataIndex=3');
     await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'PolicyDisplayPage');
     await page.reload();
-    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+    await pastSplash(page);
     const policy = await expectAt(
       page,
       /\/policyDisplayPage\?appStatePolicyDataIndex=3$/,
@@ -178,6 +238,142 @@ test.describe('navigation', () => {
     await expectAt(page, /127\.0\.0\.1:\d+\/$/);
 
     await open(page, '/no/such/page');
-    await expectAt(page, /\/no\/such\/page$/);
+    const home = await expectAt(page, /\/no\/such\/page$/);
+    await expect(home.getByRole('list', { name: 'Apps to test' })).toBeVisible();
+  });
+
+  test('a listing pushed from the home list arrives with the page; a link by id fetches it', async ({
+    page,
+  }) => {
+    await open(page, '/homepage');
+    const home = await expectAt(page, /\/homepage$/);
+    await home.getByRole('button', { name: /^Notely,/ }).click();
+    const details = await expectAt(page, /\/appDetails\?appDocument=demo_notely$/);
+    await expect(details.getByText('Notely', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(
+      (await expectAt(page, /\/homepage$/)).getByRole('button', { name: /^Notely,/ }),
+    ).toBeVisible();
+
+    // Opened as an address the page has only the id, and the listing is read from "App".
+    await open(page, '/appDetails?appDocument=demo_fittrack');
+    const linked = await expectAt(page, /\/appDetails\?appDocument=demo_fittrack$/);
+    await expect(linked.getByText('FitTrack', { exact: true })).toBeVisible();
+    await expect(linked.getByText('Lena Fischer', { exact: true })).toBeVisible();
+  });
+
+  test('after signing in, a member goes on to the page that needed login', async ({ page }) => {
+    const email = `nav-in-${Date.now()}@example.com`;
+    const password = 'secret-pass-2';
+    await open(page, '/createAccount');
+    const form = await expectAt(page, /\/createAccount$/);
+    await form.getByLabel('Name').fill('Returning Tester');
+    await form.getByLabel('Email').fill(email);
+    await form.getByLabel('Password', { exact: true }).fill(password);
+    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    // Nothing remembered: the screen's own navigation.
+    await expectAt(page, /\/homepage$/);
+    await open(page, '/profile');
+    await shownPage(page)
+      .getByRole('button', { name: /^(Log Out|Sign out)$/ })
+      .click();
+    await expectAt(page, /\/login$/);
+
+    await open(page, '/creditTransactions');
+    await navigate(page, 'Push', '/yourapps');
+    await expectAt(page, /\/homepage$/);
+    await page.goBack();
+    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await navigate(page, 'Push', '/login');
+    const login = await expectAt(page, /\/login$/);
+    await login.getByLabel('Email:').fill(email);
+    await login.getByLabel('Password:').fill(password);
+    await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+    // The remembered location wins over the login screen's own "Homepage".
+    await expectAt(page, /\/yourapps$/);
+    await page.waitForTimeout(500);
+    await expectAt(page, /\/yourapps$/);
+  });
+});
+
+/** A PNG of RGB pixels, as a camera or gallery would hand it over. */
+function png(width: number, height: number, rgb: (x: number, y: number) => number[]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, no interlace
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set(rgb(x, y), y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('BlurHash worker', () => {
+  // A 128 x 96 fixture of 2 x 2 blocks: brought down to 64 wide, each block is one pixel.
+  const block = (bx: number, by: number) => [
+    bx < 32 ? 220 : 30,
+    Math.round((by * 255) / 47),
+    bx < 32 ? 40 : 200,
+  ];
+  const fixture = png(128, 96, (x, y) => block(Math.floor(x / 2), Math.floor(y / 2)));
+
+  // The worker's own source, bundled on its own (the app's build carries it only once a screen
+  // picks pictures) and run in the browser as a module worker.
+  let workerCode = '';
+  test.beforeAll(async () => {
+    const result = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: 'src/tessaro/blurhash_worker.ts', formats: ['es'], fileName: 'worker' },
+      },
+    })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+    const [output] = Array.isArray(result) ? result : [result];
+    workerCode = output.output[0].code;
+  });
+
+  async function hashInWorker(page: Page, bytes: Uint8Array): Promise<string | null> {
+    return page.evaluate(
+      ({ code, data }) =>
+        new Promise<string | null>((resolve, reject) => {
+          const address = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+          const worker = new Worker(address, { type: 'module' });
+          worker.onmessage = (event: MessageEvent<{ hash: string | null }>) => {
+            worker.terminate();
+            resolve(event.data.hash);
+          };
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.postMessage({ bytes: new Uint8Array(data) });
+        }),
+      { code: workerCode, data: Array.from(bytes) },
+    );
+  }
+
+  test('gives the 4 x 3 BlurHash of the picture at 64 wide, and none for other bytes', async ({
+    page,
+  }) => {
+    await open(page, '/homepage');
+    const pixels = new Uint8ClampedArray(64 * 48 * 4);
+    for (let y = 0; y < 48; y++) {
+      for (let x = 0; x < 64; x++) pixels.set([...block(x, y), 255], (y * 64 + x) * 4);
+    }
+    expect(await hashInWorker(page, fixture)).toBe(encode(pixels, 64, 48, 4, 3));
+    expect(await hashInWorker(page, new TextEncoder().encode('not a picture'))).toBeNull();
   });
 });

@@ -1,4 +1,9 @@
-import { StorePageAppLauncher, WebShareSheet, WebUrlLauncher } from './web_launchers';
+import {
+  NoInstalledAppsLauncher,
+  StorePageAppLauncher,
+  WebShareSheet,
+  WebUrlLauncher,
+} from './web_launchers';
 
 function fakeWindow() {
   return {
@@ -56,6 +61,15 @@ describe('StorePageAppLauncher', () => {
     expect(await reloaded.open('com.example.one')).toBe(true);
     expect(await reloaded.isInstalled('com.example.two')).toBe(false);
     expect(JSON.parse(localStorage.getItem(key)!)).toEqual(['com.example.one']);
+  });
+});
+
+describe('NoInstalledAppsLauncher', () => {
+  it('answers not installed, also after the store page was opened', async () => {
+    const launcher = new NoInstalledAppsLauncher();
+    launcher.noteStorePageOpened('com.example.one');
+    expect(await launcher.isInstalled('com.example.one')).toBe(false);
+    expect(await launcher.open('com.example.one')).toBe(false);
   });
 });
 

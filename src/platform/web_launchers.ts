@@ -97,6 +97,19 @@ export class StorePageAppLauncher implements AppLauncher {
   }
 }
 
+/** The hosted web build: a browser cannot see installed apps, so it answers not installed. */
+export class NoInstalledAppsLauncher implements AppLauncher {
+  isInstalled(_packageId: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  open(_packageId: string): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  noteStorePageOpened(_packageId: string): void {}
+}
+
 export interface BrowserLaunchers {
   readonly urlLauncher: UrlLauncher;
   readonly appLauncher: AppLauncher;

@@ -1,6 +1,7 @@
-// The player behind `TessaroLottie`, in its own chunk.
+// The player behind `TessaroLottie`, in its own chunk. The light player has no expression
+// engine, so an animation file fetched from an address can't run code.
 import type { CSSProperties } from 'react';
-import { LottieSvg } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 
 export interface TessaroLottieProps {
   /** Address of the animation's JSON. */
@@ -25,7 +26,7 @@ export default function TessaroLottieView({
   style,
 }: TessaroLottieProps) {
   return (
-    <LottieSvg
+    <LottieLight
       src={src}
       loop={loop}
       autoplay={autoplay}

@@ -46,6 +46,23 @@ export abstract class TessaroModel {
 
 const ModelContext = createContext<TessaroModel | undefined>(undefined);
 
+/**
+ * `createModel`: the model provided above (by `wrapWithModel`) when it is of the builder's
+ * class, else the builder's new one; initialised once either way. Views call it through
+ * `useCreateModel`, which keeps the result for the view's lifetime.
+ */
+export function createModel<T extends TessaroModel>(
+  provided: TessaroModel | undefined,
+  builder: () => T,
+): T {
+  const built = builder();
+  // Models make their controllers in initState, so an unused built model holds nothing.
+  const model =
+    provided !== undefined && provided.constructor === built.constructor ? (provided as T) : built;
+  model._init();
+  return model;
+}
+
 export type ModelOwner = 'page' | 'component';
 
 /**
@@ -60,15 +77,7 @@ export function useCreateModel<T extends TessaroModel>(
 ): T {
   const provided = useContext(ModelContext);
   const ref = useRef<T | undefined>(undefined);
-  if (ref.current === undefined) {
-    const built = builder();
-    // Models make their controllers in initState, so an unused built model holds nothing.
-    ref.current =
-      provided !== undefined && provided.constructor === built.constructor
-        ? (provided as T)
-        : built;
-    ref.current._init();
-  }
+  ref.current ??= createModel(provided, builder);
   const model = ref.current;
   const pendingDispose = useRef(false);
   useEffect(() => {

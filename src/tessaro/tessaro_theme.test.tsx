@@ -156,4 +156,20 @@ describe('ThemeModeProvider', () => {
     expect(screen.getByText(brightness)).toBeInTheDocument();
     expect(document.documentElement.classList.contains('dark')).toBe(brightness === 'dark');
   });
+
+  it('switches a mounted app to a new mode at once', () => {
+    stubSystemDark(false);
+    const { rerender } = render(
+      <ThemeModeProvider mode="light">
+        <Probe />
+      </ThemeModeProvider>,
+    );
+    rerender(
+      <ThemeModeProvider mode="dark">
+        <Probe />
+      </ThemeModeProvider>,
+    );
+    expect(screen.getByText('dark')).toBeInTheDocument();
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+  });
 });

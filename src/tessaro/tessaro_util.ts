@@ -3,6 +3,7 @@ import { cloneElement, isValidElement } from 'react';
 import { format, formatDistanceToNow } from 'date-fns';
 import { JSONPath } from 'jsonpath-plus';
 import { platform } from '../platform/platform';
+import type { FormFieldController } from './form_field_controller';
 import { useScreenWidth, type ThemeMode } from './tessaro_theme';
 
 export type CastType = 'int' | 'double' | 'String' | 'bool' | 'DateTime' | 'any';
@@ -165,6 +166,11 @@ export function enumerate<T>(items: readonly T[]): [number, T][] {
 /** The text cut to `maxChars` characters followed by "…" when it is longer. */
 export function maybeHandleOverflow(text: string, maxChars: number, replacement = '…'): string {
   return text.length > maxChars ? text.slice(0, maxChars) + replacement : text;
+}
+
+/** The current text of a text field's controller; the empty text for none. */
+export function controllerText(controller: FormFieldController<string> | undefined | null): string {
+  return controller?.value ?? '';
 }
 
 /** False on phones (below 479) and tablets (below 767); true on wider screens. */

@@ -70,6 +70,8 @@ describe('storage paths', () => {
     ['clip.mov', true, undefined, '\\.mp4'],
     ['photo', false, undefined, '\\.photo'],
     ['a.b.jpg', false, 2, '_2\\.jpg'],
+    ['x.png/../../other', false, undefined, '\\.other'],
+    ['..\\..\\up.gif', false, undefined, '\\.gif'],
   ])('%s (video %s, index %s) ends in %s', (name, isVideo, index, rest) => {
     expect(getStoragePath(name, isVideo, index)).toMatch(pattern(rest));
   });

@@ -52,11 +52,13 @@ function removeTrailingSlash(path: string): string {
 
 /**
  * "users/<uid>/uploads/<microseconds>[_<index>].<extension>": "mp4" for a video, otherwise the
- * text after the file name's last ".".
+ * text after the file name's last ".". Only the name's last part counts, so a picked name with
+ * folders in it can't move the file out of the member's folder.
  */
 export function getStoragePath(fileName: string, isVideo: boolean, index?: number): string {
   const prefix = removeTrailingSlash(`users/${getCurrentUserUid()}/uploads`);
-  const extension = isVideo ? 'mp4' : fileName.split('.').pop();
+  const baseName = fileName.split(/[/\\]/).pop() ?? '';
+  const extension = isVideo ? 'mp4' : baseName.split('.').pop();
   const indexText = index === undefined ? '' : `_${index}`;
   return `${prefix}/${uniqueMicros()}${indexText}.${extension}`;
 }

@@ -1,19 +1,22 @@
 import type { Mock } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { setSignedInUser, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { AppRecord } from '../../backend/schema/app_record';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference } from '../../platform/database';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
 import { nav } from '../../tessaro/nav/navigation';
-import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
+import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { notAStoreAddressMessage } from '../../tessaro/store_links';
+import { closeDialogsAndUnmount } from '../../test_support/dialogs';
+import {
+  installLocalBackend,
+  seedListing,
+  signInStandIn,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 import { isDownloadable } from './app_details_model';
 import { AppDetailsWidget, type AppDetailsWidgetProps } from './app_details_widget';
 
@@ -21,22 +24,9 @@ vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
 setupIonicReact({ mode: 'md', animated: false });
 
-class SignedIn extends BaseAuthUser {
-  constructor(private readonly id: string) {
-    super();
-  }
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-}
-
 const me = new DocumentReference('users/me');
 const listingRef = new DocumentReference('App/notes');
 const appPage = `${storeAppPagePrefix}com.acme.notes&hl=en`;
-let run = 0;
 let opened: Mock<(url: string) => Promise<boolean>>;
 
 interface Fixture {
@@ -46,39 +36,30 @@ interface Fixture {
 }
 
 async function setUp({ listing = {}, tested }: Fixture = {}): Promise<AppRecord> {
-  const local = createLocalPlatform({ databaseName: `details-${run++}` });
   opened = vi.fn(async (_url: string) => true);
-  installPlatform({ ...local, urlLauncher: { open: opened } });
-  await platform().db.setDoc(listingRef, {
+  installLocalBackend('details', { urlLauncher: { open: opened } });
+  if (tested !== undefined) {
+    await signInStandIn('me', {
+      user: {
+        Credits: 0,
+        tested_apps_data: tested.map((ref) => ({ credits: 20, appName: 'x', app_reference: ref })),
+      },
+      loadRecord: true,
+    });
+  }
+  return seedListing(listingRef, {
     app_name: 'Notes',
     DeveloperName: 'Acme',
     will_get_credits: 20,
     app_android_link: appPage,
     ...listing,
   });
-  if (tested !== undefined) {
-    setSignedInUser(new SignedIn('me'));
-    await platform().db.setDoc(me, {
-      Credits: 0,
-      tested_apps_data: tested.map((ref) => ({ credits: 20, appName: 'x', app_reference: ref })),
-    });
-    setSignedInUserRecord(UsersRecord.fromSnapshot(await platform().db.getDoc(me)));
-  }
-  return AppRecord.getDocumentOnce(listingRef);
 }
 
 afterEach(async () => {
-  vi.useRealTimers();
-  // Lets Ionic finish presenting a dialog before the app leaves, then closes it.
-  const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-  await pause();
-  act(() => closeAllOverlays());
-  await pause();
-  cleanup();
+  await closeDialogsAndUnmount();
   clearSnackbars();
-  setSignedInUser(undefined);
-  setSignedInUserRecord(undefined);
-  installPlatform(undefined);
+  uninstallLocalBackend();
 });
 
 function show(props: AppDetailsWidgetProps, location = '/appDetails?appDocument=notes') {

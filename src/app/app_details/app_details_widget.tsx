@@ -21,6 +21,7 @@ import { AlertUserWidget } from '../../components/alert_user/alert_user_widget';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
 import { LaunchAndroidLinkWidget } from '../../components/launch_android_link/launch_android_link_widget';
 import { LaunchWebLinkWidget } from '../../components/launch_web_link/launch_web_link_widget';
+import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { OptionsWidget } from '../../components/options/options_widget';
 import { UpgradeExistingAppPlanWidget } from '../../components/upgrade_existing_app_plan/upgrade_existing_app_plan_widget';
@@ -59,7 +60,6 @@ import {
   isPublishedByCurrentUser,
   planLabel,
 } from './app_details_model';
-import { ListingLogo } from './listing_logo';
 import './app_details.css';
 
 const ROUTE_NAME = 'AppDetails';

@@ -1,21 +1,15 @@
 // The registration screen's fields, their validators and the embedded back-arrow bar's model.
 import { createRef, type RefObject } from 'react';
+import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
 import { CustomAppbarModel } from '../../components/custom_appbar/custom_appbar_model';
-import type { FormFieldController } from '../../tessaro/form_field_controller';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 import { requiredFieldValidator } from '../../tessaro/tessaro_util';
+import { controllerText } from '../auth_flow';
 
-export type TextController = FormFieldController<string>;
-export type FocusNode = RefObject<HTMLInputElement | null>;
 /** A field's validator: its message, or undefined when the text is valid. */
 export type TextValidator = (text: string | undefined) => string | undefined;
 
 export type CreateAccountField = 'name' | 'emailAddress' | 'password';
-
-/** The text of a field; the empty text without a controller. */
-export function controllerText(controller: TextController | undefined): string {
-  return controller?.value ?? '';
-}
 
 function requiredWith(message: string): TextValidator {
   return (text) => (text === undefined || text === '' ? message : undefined);

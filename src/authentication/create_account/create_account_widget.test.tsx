@@ -1,38 +1,36 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
-import { authManager, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { Timestamp } from '../../platform/database';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
-import { nav } from '../../tessaro/nav/navigation';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import {
+  installLocalBackend,
+  stubNavigation,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 import { CreateAccountWidget } from './create_account_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let dbCount = 0;
 function install() {
-  installPlatform(
-    createLocalPlatform({ databaseName: `create-account-${Date.now()}-${dbCount++}` }),
-  );
+  installLocalBackend('create-account');
   return vi.spyOn(platform().analytics, 'logEvent');
 }
 
-let goNamed: ReturnType<typeof vi.spyOn>;
-let pushNamed: ReturnType<typeof vi.spyOn>;
+let goNamed: ReturnType<typeof stubNavigation>['goNamed'];
+let pushNamed: ReturnType<typeof stubNavigation>['pushNamed'];
 
 beforeEach(() => {
   AppStateNotifier.resetForTests();
   FFAppState.reset();
-  goNamed = vi.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
-  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => undefined);
+  ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
   clearSnackbars();
-  installPlatform(undefined);
-  setSignedInUserRecord(undefined);
+  uninstallLocalBackend();
 });
 
 function fillIn(values: { name: string; email: string; password: string }) {

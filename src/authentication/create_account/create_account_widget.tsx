@@ -1,21 +1,20 @@
 // The registration screen: creates an e-mail/password account, fills the new member's "users"
 // document and takes them to the home screen.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type {
-  CSSProperties,
-  HTMLInputAutoCompleteAttribute,
-  KeyboardEvent,
-  ReactNode,
-} from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
+import {
+  AUTH_ACCENT,
+  AuthLinkButton,
+  AuthTextField,
+  PasswordEyeButton,
+} from '../../components/auth_form/auth_form';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { platform } from '../../platform/platform';
-import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
+import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import {
@@ -38,115 +37,12 @@ import {
   useSafeSetState,
   wrapWithModel,
 } from '../../tessaro/tessaro_model';
-import {
-  argbToCss,
-  override,
-  useScreenWidth,
-  useTessaroTheme,
-  type TessaroTheme,
-} from '../../tessaro/tessaro_theme';
+import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
-import {
-  controllerText,
-  CreateAccountModel,
-  type FocusNode,
-  type TextController,
-} from './create_account_model';
-import './create_account.css';
+import { controllerText, signInThroughRouter } from '../auth_flow';
+import { CreateAccountModel } from './create_account_model';
 
-const ACCENT = argbToCss(0xff304ffe);
 const SIDE_PADDING = 24;
-
-interface CreateAccountTextFieldProps {
-  id: string;
-  label: string;
-  hint: string;
-  controller: TextController;
-  focusNode: FocusNode;
-  theme: TessaroTheme;
-  type: 'email' | 'text' | 'password';
-  autoComplete?: HTMLInputAutoCompleteAttribute;
-  autoCapitalize: 'none' | 'words' | 'sentences';
-  enterKeyHint: 'next' | 'done';
-  onEnter: () => void;
-  message: string | undefined;
-  trailing?: ReactNode;
-}
-
-function CreateAccountTextField({
-  id,
-  label,
-  hint,
-  controller,
-  focusNode,
-  theme,
-  type,
-  autoComplete,
-  autoCapitalize,
-  enterKeyHint,
-  onEnter,
-  message,
-  trailing,
-}: CreateAccountTextFieldProps) {
-  const text = useFormFieldValue(controller) ?? '';
-  const messageId = `${id}-message`;
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onEnter();
-  };
-  return (
-    <div style={{ marginBottom: 16 }}>
-      <label
-        htmlFor={id}
-        style={{
-          ...override(theme.bodyMedium, { fontWeight: 500 }),
-          display: 'block',
-          marginBottom: 6,
-        }}
-      >
-        {label}
-      </label>
-      <div
-        className={message === undefined ? 'create-account-field' : 'create-account-field invalid'}
-        style={{
-          background: theme.secondaryBackground,
-          borderColor: theme.alternate,
-          color: theme.primaryText,
-        }}
-      >
-        <input
-          id={id}
-          ref={focusNode}
-          type={type}
-          inputMode={type === 'email' ? 'email' : 'text'}
-          value={text}
-          placeholder={hint}
-          autoComplete={autoComplete}
-          autoCapitalize={autoCapitalize}
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint={enterKeyHint}
-          aria-invalid={message !== undefined || undefined}
-          aria-describedby={message === undefined ? undefined : messageId}
-          onChange={(event) => {
-            controller.value = event.target.value;
-          }}
-          onKeyDown={onKeyDown}
-        />
-        {trailing}
-      </div>
-      {message !== undefined && (
-        <p
-          id={messageId}
-          style={{ ...override(theme.bodySmall, { color: theme.error }), margin: '6px 0 0 12px' }}
-        >
-          {message}
-        </p>
-      )}
-    </div>
-  );
-}
 
 export function CreateAccountWidget() {
   const model = useCreateModel(() => new CreateAccountModel(), 'page');
@@ -192,17 +88,9 @@ export function CreateAccountWidget() {
     if (!valid) return;
 
     const email = controllerText(model.emailAddressTextController);
-    nav.prepareAuthEvent();
-    let user: BaseAuthUser | undefined;
-    try {
-      user = await authManager.createAccountWithEmail(
-        email,
-        controllerText(model.passwordTextController),
-      );
-    } finally {
-      // No account change is coming: the router must hear the next one again.
-      if (user === undefined) nav.cancelAuthEvent();
-    }
+    const user = await signInThroughRouter(nav, () =>
+      authManager.createAccountWithEmail(email, controllerText(model.passwordTextController)),
+    );
     if (user === undefined) return;
 
     if (user.uid !== undefined) {
@@ -228,24 +116,13 @@ export function CreateAccountWidget() {
 
   const passwordVisible = model.passwordVisibility;
   const eyeButton = (
-    <button
-      type="button"
-      className="create-account-eye"
-      tabIndex={-1}
-      aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-      style={{ color: theme.secondaryText }}
-      onClick={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
-    >
-      <IonIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </button>
+    <PasswordEyeButton
+      visible={passwordVisible}
+      onToggle={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
+    />
   );
 
-  const cssVars = {
-    '--background': theme.primaryBackground,
-    '--create-account-focus-color': ACCENT,
-    '--create-account-hint-color': theme.secondaryText,
-    '--create-account-error-color': theme.error,
-  } as CSSProperties;
+  const cssVars = { '--background': theme.primaryBackground } as CSSProperties;
 
   return (
     <IonPage style={{ background: theme.primaryBackground }}>
@@ -277,26 +154,24 @@ export function CreateAccountWidget() {
                 aria-label="Create Account"
                 onSubmit={(event) => event.preventDefault()}
               >
-                <CreateAccountTextField
+                <AuthTextField
                   id="create-account-name"
                   label="Name"
                   hint="Name"
                   controller={model.nameTextController}
                   focusNode={model.nameFocusNode}
-                  theme={theme}
                   type="text"
                   autoCapitalize="words"
                   enterKeyHint="next"
                   onEnter={() => model.emailAddressFocusNode?.current?.focus()}
                   message={messages.name}
                 />
-                <CreateAccountTextField
+                <AuthTextField
                   id="create-account-email"
                   label="Email"
                   hint="Email"
                   controller={model.emailAddressTextController}
                   focusNode={model.emailAddressFocusNode}
-                  theme={theme}
                   type="email"
                   autoComplete="email"
                   autoCapitalize="none"
@@ -304,13 +179,12 @@ export function CreateAccountWidget() {
                   onEnter={() => model.passwordFocusNode?.current?.focus()}
                   message={messages.emailAddress}
                 />
-                <CreateAccountTextField
+                <AuthTextField
                   id="create-account-password"
                   label="Password"
                   hint="Password"
                   controller={model.passwordTextController}
                   focusNode={model.passwordFocusNode}
-                  theme={theme}
                   type={passwordVisible ? 'text' : 'password'}
                   autoComplete="new-password"
                   autoCapitalize="sentences"
@@ -328,16 +202,14 @@ export function CreateAccountWidget() {
                 options={{
                   width: screenWidth - 2 * SIDE_PADDING,
                   height: 52,
-                  color: ACCENT,
+                  color: AUTH_ACCENT,
                   textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
                   elevation: 2,
                   borderRadius: 12,
                 }}
               />
             </div>
-            <button
-              type="button"
-              className="create-account-link"
+            <AuthLinkButton
               style={{
                 ...override(theme.bodyMedium, { color: theme.secondaryText, lineHeight: 1.5 }),
                 display: 'block',
@@ -358,7 +230,7 @@ export function CreateAccountWidget() {
                 Terms of Use
               </span>
               .
-            </button>
+            </AuthLinkButton>
           </div>
         </IonContent>
       </UnfocusOnTap>

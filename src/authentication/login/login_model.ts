@@ -1,36 +1,7 @@
-// The login screen's fields and the sign-in steps it shares with the router.
+// The login screen's fields.
 import { createRef, type RefObject } from 'react';
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { FormFieldController } from '../../tessaro/form_field_controller';
-import type { Nav } from '../../tessaro/nav/navigation';
+import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
 import { TessaroModel } from '../../tessaro/tessaro_model';
-
-export type TextController = FormFieldController<string>;
-export type FocusNode = RefObject<HTMLInputElement | null>;
-
-/** The text of a field; the empty text without a controller. */
-export function controllerText(controller: TextController | undefined): string {
-  return controller?.value ?? '';
-}
-
-/**
- * Runs a sign-in with the router told first. When no member is signed in by it (a refusal, a
- * cancelled account choice or a failure), the router's skipped notification is restored, so a
- * later sign-in still reaches a remembered location.
- */
-export async function signInThroughRouter(
-  nav: Nav,
-  signIn: () => Promise<BaseAuthUser | undefined>,
-): Promise<BaseAuthUser | undefined> {
-  nav.prepareAuthEvent();
-  let user: BaseAuthUser | undefined;
-  try {
-    user = await signIn();
-  } finally {
-    if (user === undefined) nav.cancelAuthEvent();
-  }
-  return user;
-}
 
 export class LoginModel extends TessaroModel {
   readonly formKey: RefObject<HTMLFormElement | null> = createRef<HTMLFormElement>();

@@ -1,38 +1,37 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { authManager, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { encodeLocalGoogleIdToken } from '../../platform/local/local_auth_google';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform, type Platform } from '../../platform/platform';
+import { platform, type Platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
-import { nav } from '../../tessaro/nav/navigation';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { isSystemBackBlocked } from '../../tessaro/tessaro_model';
+import {
+  installLocalBackend,
+  stubNavigation,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 import { LoginWidget } from './login_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let dbCount = 0;
 function install(overrides: Partial<Platform> = {}) {
-  const local = createLocalPlatform({ databaseName: `login-${Date.now()}-${dbCount++}` });
-  installPlatform({ ...local, ...overrides });
+  installLocalBackend('login', overrides);
   return vi.spyOn(platform().analytics, 'logEvent');
 }
 
 const cancelledGoogle = { signIn: async () => null, signOut: async () => undefined };
 
-let goNamed: ReturnType<typeof vi.spyOn>;
-let pushNamed: ReturnType<typeof vi.spyOn>;
+let goNamed: ReturnType<typeof stubNavigation>['goNamed'];
+let pushNamed: ReturnType<typeof stubNavigation>['pushNamed'];
 
 beforeEach(() => {
   AppStateNotifier.resetForTests();
-  goNamed = vi.spyOn(nav, 'goNamed').mockImplementation(() => undefined);
-  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => undefined);
+  ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
   clearSnackbars();
-  installPlatform(undefined);
-  setSignedInUserRecord(undefined);
+  uninstallLocalBackend();
 });
 
 async function registeredMember() {

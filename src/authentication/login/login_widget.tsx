@@ -1,17 +1,16 @@
 // The login screen: e-mail/password or Google sign-in, with links to registration and the
 // password reset. It has no back arrow and refuses the system back.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import {
-  useRef,
-  type CSSProperties,
-  type HTMLInputAutoCompleteAttribute,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, type CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
+import {
+  AUTH_ACCENT,
+  AuthLinkButton,
+  AuthTextField,
+  PasswordEyeButton,
+} from '../../components/auth_form/auth_form';
+import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import {
   UnfocusOnTap,
@@ -22,102 +21,13 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import {
-  argbToCss,
-  override,
-  useScreenWidth,
-  useTessaroTheme,
-  type TessaroTheme,
-} from '../../tessaro/tessaro_theme';
+import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { elevationShadow, FFButtonWidget, useLoadingGuard } from '../../tessaro/tessaro_widgets';
+import { controllerText, signInThroughRouter } from '../auth_flow';
 import googleLogo from './google_logo.svg';
 import illustration from './login_illustration.svg';
-import {
-  controllerText,
-  LoginModel,
-  signInThroughRouter,
-  type FocusNode,
-  type TextController,
-} from './login_model';
+import { LoginModel } from './login_model';
 import './login.css';
-
-const ACCENT = argbToCss(0xff304ffe);
-
-interface LoginTextFieldProps {
-  id: string;
-  label: string;
-  hint: string;
-  controller: TextController;
-  focusNode: FocusNode;
-  theme: TessaroTheme;
-  type: 'email' | 'text' | 'password';
-  autoComplete: HTMLInputAutoCompleteAttribute;
-  autoCapitalize: 'none' | 'words';
-  onNext: () => void;
-  trailing?: ReactNode;
-}
-
-function LoginTextField({
-  id,
-  label,
-  hint,
-  controller,
-  focusNode,
-  theme,
-  type,
-  autoComplete,
-  autoCapitalize,
-  onNext,
-  trailing,
-}: LoginTextFieldProps) {
-  const text = useFormFieldValue(controller) ?? '';
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onNext();
-  };
-  return (
-    <div style={{ width: '100%', marginBottom: 16 }}>
-      <label
-        htmlFor={id}
-        style={{
-          ...override(theme.bodyMedium, { fontWeight: 500 }),
-          display: 'block',
-          marginBottom: 6,
-        }}
-      >
-        {label}
-      </label>
-      <div
-        className="login-field"
-        style={{
-          background: theme.secondaryBackground,
-          borderColor: theme.alternate,
-          color: theme.primaryText,
-        }}
-      >
-        <input
-          id={id}
-          ref={focusNode}
-          type={type}
-          inputMode={type === 'email' ? 'email' : 'text'}
-          value={text}
-          placeholder={hint}
-          autoComplete={autoComplete}
-          autoCapitalize={autoCapitalize}
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint="next"
-          onChange={(event) => {
-            controller.value = event.target.value;
-          }}
-          onKeyDown={onKeyDown}
-        />
-        {trailing}
-      </div>
-    </div>
-  );
-}
 
 export function LoginWidget() {
   const model = useCreateModel(() => new LoginModel(), 'page');
@@ -159,22 +69,15 @@ export function LoginWidget() {
 
   const passwordVisible = model.passwordVisibility;
   const eyeButton = (
-    <button
-      type="button"
-      className="login-eye"
-      tabIndex={-1}
-      aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-      style={{ color: theme.secondaryText }}
-      onClick={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
-    >
-      <IonIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </button>
+    <PasswordEyeButton
+      visible={passwordVisible}
+      onToggle={() => safeSetState(() => (model.passwordVisibility = !model.passwordVisibility))}
+    />
   );
 
   const cssVars = {
     '--background': theme.primaryBackground,
-    '--login-focus-color': ACCENT,
-    '--login-hint-color': theme.secondaryText,
+    '--login-focus-color': AUTH_ACCENT,
   } as CSSProperties;
 
   return (
@@ -212,29 +115,27 @@ export function LoginWidget() {
               style={{ width: columnWidth }}
               onSubmit={(event) => event.preventDefault()}
             >
-              <LoginTextField
+              <AuthTextField
                 id="login-email"
                 label="Email:"
                 hint="Email"
                 controller={model.emailAddressTextController}
                 focusNode={model.emailAddressFocusNode}
-                theme={theme}
                 type="email"
                 autoComplete="email"
                 autoCapitalize="none"
-                onNext={() => model.passwordFocusNode?.current?.focus()}
+                onEnter={() => model.passwordFocusNode?.current?.focus()}
               />
-              <LoginTextField
+              <AuthTextField
                 id="login-password"
                 label="Password:"
                 hint="Password"
                 controller={model.passwordTextController}
                 focusNode={model.passwordFocusNode}
-                theme={theme}
                 type={passwordVisible ? 'text' : 'password'}
                 autoComplete="current-password"
                 autoCapitalize="words"
-                onNext={() => signInBox.current?.querySelector('button')?.focus()}
+                onEnter={() => signInBox.current?.querySelector('button')?.focus()}
                 trailing={eyeButton}
               />
             </form>
@@ -245,16 +146,14 @@ export function LoginWidget() {
                 options={{
                   width: columnWidth,
                   height: 48,
-                  color: ACCENT,
+                  color: AUTH_ACCENT,
                   textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
                   elevation: 2,
                   borderRadius: 12,
                 }}
               />
             </div>
-            <button
-              type="button"
-              className="login-link"
+            <AuthLinkButton
               style={{
                 ...override(theme.bodyMedium, { color: theme.secondaryText, fontWeight: 500 }),
                 margin: '16px 0',
@@ -266,7 +165,7 @@ export function LoginWidget() {
               }}
             >
               I don&apos;t remember my password
-            </button>
+            </AuthLinkButton>
             <button
               type="button"
               className="login-google"
@@ -294,18 +193,16 @@ export function LoginWidget() {
             background: theme.primaryBackground,
           }}
         >
-          <button
-            type="button"
-            className="login-link"
-            style={{ ...theme.bodyMedium, ...cssVars }}
+          <AuthLinkButton
+            style={{ ...theme.bodyMedium }}
             onClick={() => {
               logFirebaseEvent('LOGIN_PAGE_Text_h8oulsun_ON_TAP');
               nav.pushNamed('createAccount');
             }}
           >
             Don&apos;t have an account yet?{' '}
-            <span style={{ color: ACCENT, fontWeight: 600 }}>Sign up here</span>
-          </button>
+            <span style={{ color: AUTH_ACCENT, fontWeight: 600 }}>Sign up here</span>
+          </AuthLinkButton>
         </div>
       </UnfocusOnTap>
     </IonPage>

@@ -1,11 +1,9 @@
 import type { Mock } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform } from '../../platform/platform';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { appPackageId, storeAppPagePrefix } from '../../settings';
-import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
+import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
+import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { CongratulationWidget } from './congratulation_widget';
 
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
@@ -13,40 +11,21 @@ vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 setupIonicReact({ mode: 'md', animated: false });
 
 let open: Mock<(url: string) => Promise<boolean>>;
-let run = 0;
 
 beforeEach(() => {
   open = vi.fn(async (_url: string) => true);
-  installPlatform({
-    ...createLocalPlatform({ databaseName: `congrats-${run++}` }),
-    urlLauncher: { open },
-  });
+  installLocalBackend('congrats', { urlLauncher: { open } });
 });
 
 afterEach(async () => {
-  const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-  await pause();
-  act(() => closeAllOverlays());
-  await pause();
-  cleanup();
-  installPlatform(undefined);
+  await closeDialogsAndUnmount();
+  uninstallLocalBackend();
 });
 
 function openCongratulation(buttonText: string, messageText = 'Well done') {
-  render(
-    <MemoryRouter>
-      <IonApp>
-        <OverlayHost />
-      </IonApp>
-    </MemoryRouter>,
+  return openTestDialog(
+    <CongratulationWidget buttonIcon={null} messageText={messageText} buttonText={buttonText} />,
   );
-  let closed = false;
-  act(() => {
-    void showComponentDialog(
-      <CongratulationWidget buttonIcon={null} messageText={messageText} buttonText={buttonText} />,
-    ).then(() => (closed = true));
-  });
-  return () => closed;
 }
 
 describe('congratulation dialog', () => {

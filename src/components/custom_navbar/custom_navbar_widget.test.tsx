@@ -3,21 +3,18 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { CustomAppbarWidget } from '../custom_appbar/custom_appbar_widget';
 import { FFAppState } from '../../app_state';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
 import { createRouter } from '../../tessaro/nav/nav';
 import { ThemeModeProvider, type ThemeMode } from '../../tessaro/tessaro_theme';
+import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { CustomNavbarWidget } from './custom_navbar_widget';
 import darkBackground from './nav-bg-dark.svg';
 import lightBackground from './nav-bg-light.svg';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let run = 0;
-
 beforeEach(() => {
-  installPlatform(createLocalPlatform({ databaseName: `navbar-${Date.now()}-${run++}` }));
+  installLocalBackend('navbar');
   FFAppState.reset();
   AppStateNotifier.resetForTests();
   clearLocalAnalyticsLog();
@@ -25,7 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  installPlatform(undefined);
+  uninstallLocalBackend();
 });
 
 /** The app's router at `path`, with the bars under test beside its pages. */

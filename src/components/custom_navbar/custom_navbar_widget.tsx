@@ -11,7 +11,7 @@ import {
   useTessaroTheme,
   type TessaroTheme,
 } from '../../tessaro/tessaro_theme';
-import { AutoSizeText } from './auto_size_text';
+import { AutoSizeText } from '../auto_size_text/auto_size_text';
 import { CustomNavbarModel } from './custom_navbar_model';
 import darkBackground from './nav-bg-dark.svg';
 import lightBackground from './nav-bg-light.svg';

@@ -1,31 +1,30 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { setSignedInUser } from '../../auth/firebase_auth/auth_util';
-import { BrevantaFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform, type Platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { groupWebAddress } from '../../settings';
 import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
+import {
+  installLocalBackend,
+  signInNewAccount,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 import { GooglegroupWidget } from './googlegroup_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-let run = 0;
 let launch: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
 
 beforeEach(() => {
   launch = vi.fn(() => Promise.resolve(true));
-  const local = createLocalPlatform({ databaseName: `group-${Date.now()}-${run++}` });
-  installPlatform({ ...local, urlLauncher: { open: launch } } satisfies Platform);
+  installLocalBackend('group', { urlLauncher: { open: launch } });
   clearLocalAnalyticsLog();
 });
 
 afterEach(() => {
   cleanup();
   closeAllOverlays();
-  setSignedInUser(undefined);
-  installPlatform(undefined);
+  uninstallLocalBackend();
 });
 
 function openDialog(): Promise<unknown> {
@@ -92,10 +91,9 @@ describe('GooglegroupWidget', () => {
   });
 
   it('"Done" records "added_to_group" and closes at once', async () => {
-    const account = await platform().auth.createUserWithEmail('tester@example.com', 'pass-word-1');
-    setSignedInUser(new BrevantaFirebaseUser(account));
-    const reference = platform().db.doc(`users/${account.uid}`);
-    await platform().db.setDoc(reference, { added_to_group: false, Credits: 5 });
+    const reference = await signInNewAccount('tester@example.com', {
+      user: { added_to_group: false, Credits: 5 },
+    });
 
     const closed = openDialog();
     fireEvent.click(await joinGroup());

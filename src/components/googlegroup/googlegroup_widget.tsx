@@ -15,7 +15,7 @@ import {
 import { argbToCss, override, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { launchURL } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
-import { AutoSizeText } from '../custom_navbar/auto_size_text';
+import { AutoSizeText } from '../auto_size_text/auto_size_text';
 import { GooglegroupModel } from './googlegroup_model';
 import notificationPicture from './notification.svg';
 import './googlegroup.css';

@@ -11,7 +11,7 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
-import { TessaroTimer } from '../../tessaro/tessaro_timer';
+import { getDisplayTime, TessaroTimer } from '../../tessaro/tessaro_timer';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { DialogBox } from '../dialog_box/dialog_box';
 import { delay } from '../test_award/test_award';
@@ -23,8 +23,7 @@ const DONE_LOCK_MS = 3000;
 
 /** Remaining milliseconds as "mm:ss". */
 export function countDownText(ms: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(ms / 60000))}:${two(Math.floor((ms % 60000) / 1000))}`;
+  return getDisplayTime(ms, { hours: false, milliSecond: false });
 }
 
 export interface LaunchWebLinkWidgetProps {

@@ -1,18 +1,20 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { setSignedInUser, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { AppRecord } from '../../backend/schema/app_record';
+import type { AppRecord } from '../../backend/schema/app_record';
 import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
 import { DocumentReference, Timestamp } from '../../platform/database';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { storeAppPagePrefix } from '../../settings';
 import { nav } from '../../tessaro/nav/navigation';
-import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
+import {
+  installLocalBackend,
+  seedListing,
+  signInStandIn,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
 import { TestAward } from './test_award';
 import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_web_link_widget';
@@ -21,45 +23,22 @@ vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
 setupIonicReact({ mode: 'md', animated: false });
 
-class SignedIn extends BaseAuthUser {
-  constructor(private readonly id: string) {
-    super();
-  }
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-}
-
 const member = new DocumentReference('users/tester');
 const listingRef = new DocumentReference('App/notes');
-let run = 0;
 let pushNamed: ReturnType<typeof vi.spyOn>;
 
 async function setUp(listing: Record<string, unknown>): Promise<AppRecord> {
-  installPlatform(createLocalPlatform({ databaseName: `award-${run++}` }));
+  installLocalBackend('award');
   FFAppState.reset();
-  setSignedInUser(new SignedIn('tester'));
-  await platform().db.setDoc(member, { Credits: 5 });
-  await platform().db.setDoc(listingRef, listing);
+  await signInStandIn(member.id, { user: { Credits: 5 } });
   pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => {});
-  return AppRecord.getDocumentOnce(listingRef);
+  return seedListing(listingRef, listing);
 }
 
 afterEach(async () => {
-  vi.useRealTimers();
-  // Lets Ionic finish presenting a dialog before the app leaves, then closes it.
-  const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-  await pause();
-  act(() => closeAllOverlays());
-  await pause();
-  cleanup();
+  await closeDialogsAndUnmount();
   clearSnackbars();
-  setSignedInUser(undefined);
-  setSignedInUserRecord(undefined);
-  installPlatform(undefined);
+  uninstallLocalBackend();
 });
 
 function useFakeTimers() {
@@ -82,19 +61,9 @@ async function advance(ms: number) {
 
 /** Shows the dialog; the result tells whether it has closed. */
 async function openDialog(content: React.ReactNode): Promise<() => boolean> {
-  render(
-    <MemoryRouter initialEntries={['/appDetails']}>
-      <IonApp>
-        <OverlayHost />
-      </IonApp>
-    </MemoryRouter>,
-  );
-  let closed = false;
-  act(() => {
-    void showComponentDialog(content, { barrierDismissible: false }).then(() => (closed = true));
-  });
+  const closed = openTestDialog(content, { location: '/appDetails', barrierDismissible: false });
   await settle();
-  return () => closed;
+  return closed;
 }
 
 async function stored() {

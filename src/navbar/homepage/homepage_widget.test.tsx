@@ -1,36 +1,35 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
-import { setSignedInUser, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { BrevantaFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { UsersRecord } from '../../backend/schema/users_record';
+import { setSignedInUser } from '../../auth/firebase_auth/auth_util';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
-import type { AuthAccount } from '../../platform/auth';
 import type { DocumentData } from '../../platform/database';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
-import { createLocalPlatform } from '../../platform/local/local_platform';
-import { installPlatform, platform, type Platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
 import { createRouter } from '../../tessaro/nav/nav';
 import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
+import {
+  installLocalBackend,
+  signInNewAccount,
+  uninstallLocalBackend,
+} from '../../test_support/local_backend';
 
 setupIonicReact({ mode: 'md', animated: false });
 
 const DAY = 24 * 60 * 60 * 1000;
 const base = Date.UTC(2024, 0, 1);
-let run = 0;
 let opened: string[] = [];
 
 beforeEach(() => {
   opened = [];
-  const local = createLocalPlatform({ databaseName: `home-${Date.now()}-${run++}` });
   const urlLauncher = {
     open: (url: string) => {
       opened.push(url);
       return Promise.resolve(true);
     },
   };
-  installPlatform({ ...local, urlLauncher } satisfies Platform);
+  installLocalBackend('home', { urlLauncher });
   FFAppState.reset();
   AppStateNotifier.resetForTests();
   clearLocalAnalyticsLog();
@@ -41,9 +40,7 @@ afterEach(() => {
   cleanup();
   closeAllOverlays();
   vi.useRealTimers();
-  setSignedInUser(undefined);
-  setSignedInUserRecord(undefined);
-  installPlatform(undefined);
+  uninstallLocalBackend();
 });
 
 interface ListingFixture {
@@ -72,16 +69,7 @@ async function addListings(listings: ListingFixture[]): Promise<void> {
 }
 
 async function signIn(record?: DocumentData): Promise<void> {
-  const account: AuthAccount = await platform().auth.createUserWithEmail(
-    `m${run}@example.com`,
-    'secret-pass-1',
-  );
-  setSignedInUser(new BrevantaFirebaseUser(account));
-  if (record !== undefined) {
-    const reference = platform().db.doc(`users/${account.uid}`);
-    await platform().db.setDoc(reference, record);
-    setSignedInUserRecord(UsersRecord.fromSnapshot(await platform().db.getDoc(reference)));
-  }
+  await signInNewAccount('member@example.com', { user: record, loadRecord: true });
 }
 
 function renderApp() {

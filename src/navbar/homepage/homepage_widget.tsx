@@ -16,9 +16,10 @@ import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_u
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
-import { AutoSizeText } from '../../components/custom_navbar/auto_size_text';
+import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
 import { GooglegroupWidget } from '../../components/googlegroup/googlegroup_widget';
+import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -43,7 +44,6 @@ import {
 } from '../../tessaro/tessaro_theme';
 import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
-import { BlurHashImage } from './blur_hash_image';
 import {
   cancelDebounce,
   debounceByKey,
@@ -119,7 +119,7 @@ function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: Listing
         style={{ background: theme.secondaryBackground, borderColor: theme.alternate }}
         onClick={onTap}
       >
-        <BlurHashImage
+        <ListingLogo
           src={listing.appPhoto}
           blurHash={listing.imageBlurHash}
           size={logoSize}

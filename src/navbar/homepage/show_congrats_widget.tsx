@@ -1,5 +1,5 @@
 // The banner of the home screen that shows the message another screen left for it.
-import { AutoSizeText } from '../../components/custom_navbar/auto_size_text';
+import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { useCreateModel, useRefreshAfterFirstFrame } from '../../tessaro/tessaro_model';
 import { useTessaroTheme } from '../../tessaro/tessaro_theme';
 import congratsPicture from './congrats_icon.svg';

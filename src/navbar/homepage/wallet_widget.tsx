@@ -1,7 +1,7 @@
 // The credits chip of the home screen's app bar: the signed-in member's balance, "0" signed out.
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
-import { AutoSizeText } from '../../components/custom_navbar/auto_size_text';
+import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { useCreateModel, useRefreshAfterFirstFrame } from '../../tessaro/tessaro_model';
 import { override, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { elevationShadow } from '../../tessaro/tessaro_widgets';

@@ -8,7 +8,7 @@ import type { firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
-import { createBrowserLaunchers, StorePageAppLauncher } from '../web_launchers';
+import { createBrowserLaunchers, NoInstalledAppsLauncher } from '../web_launchers';
 import { openWebPreferences } from '../web_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
@@ -34,9 +34,7 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
   const sdkFunctions = getFunctions(app, config.functionsRegion);
   if (config.functionsEmulator) connectFunctionsToEmulator(sdkFunctions, config.functionsEmulator);
 
-  const appLauncher = isNativeShell()
-    ? new CapacitorAppLauncher()
-    : new StorePageAppLauncher(window.localStorage, 'brevanta-installed-apps');
+  const appLauncher = isNativeShell() ? new CapacitorAppLauncher() : new NoInstalledAppsLauncher();
 
   return {
     kind: 'firebase',

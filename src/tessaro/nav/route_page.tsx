@@ -1,8 +1,9 @@
 // The page of one route: its parameters from its own navigation, the fetch of Document
 // parameters given only by reference, the splash while the authentication state is unknown, and
 // the push-message handler around the page.
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import {
+  Fragment,
   Suspense,
   useEffect,
   useMemo,
@@ -11,7 +12,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { matchPath, useLocation, type Location } from 'react-router-dom';
+import { matchPath, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import type { AppStateNotifier } from './app_state_notifier';
 import { extraFor } from './extra_store';
@@ -49,6 +50,45 @@ function useOwnLocation(fullPath: string): OwnLocation {
   return own;
 }
 
+interface Visit {
+  /** Counts the openings of this page; the page is made anew for each. */
+  readonly count: number;
+  /** Left by a back navigation since it was last opened. */
+  readonly popped: boolean;
+  /** The Ionic navigation last looked at. */
+  readonly routeInfoId: string | undefined;
+}
+
+/**
+ * Ionic keeps a popped page and shows that same instance when its route is opened again. A
+ * popped page is gone, so one that is pushed or gone to again starts a new visit (fresh state
+ * and first setup); coming back to it by browser forward keeps it as it was. Decided when Ionic
+ * takes the navigation in, so the new page is the one its transition shows.
+ */
+function usePageVisit(fullPath: string): number {
+  const { routeInfo } = useIonRouter();
+  const navigationType = useNavigationType();
+  const [visit, setVisit] = useState<Visit>({ count: 0, popped: false, routeInfoId: routeInfo.id });
+  if (routeInfo.id !== visit.routeInfoId) {
+    const { routeAction, routeDirection, pathname, lastPathname } = routeInfo;
+    const mine = (path: string | undefined) =>
+      path !== undefined && matchPath(fullPath, path) !== null;
+    let next: Visit = { ...visit, routeInfoId: routeInfo.id };
+    // The page on top when a back navigation started is the one it popped.
+    if (routeDirection === 'back' && mine(lastPathname) && !mine(pathname)) {
+      next = { ...next, popped: true };
+    } else if (visit.popped && mine(pathname)) {
+      // Pushed, or gone to (the stack replaced): a new page. Browser forward: the page as it was.
+      const opened =
+        (routeAction === 'push' && navigationType === 'PUSH') || routeDirection === 'root';
+      next = { ...next, popped: false, count: opened ? visit.count + 1 : visit.count };
+    }
+    setVisit(next);
+    return next.count;
+  }
+  return visit.count;
+}
+
 function definedParams(
   params: Record<string, string | undefined> | undefined,
 ): Record<string, string> {
@@ -80,6 +120,7 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   const { route, fullPath } = entry;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const own = useOwnLocation(fullPath);
+  const visit = usePageVisit(fullPath);
   const params = useMemo(
     () => new FFParameters(routeStateOf(own), route.asyncParams),
     [own, route],
@@ -100,9 +141,11 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   // The login redirect is on its way; the page itself is not shown signed out.
   if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
   return (
-    <PushNotificationsHandler
-      child={<Suspense fallback={null}>{route.builder(params)}</Suspense>}
-    />
+    <Fragment key={visit}>
+      <PushNotificationsHandler
+        child={<Suspense fallback={null}>{route.builder(params)}</Suspense>}
+      />
+    </Fragment>
   );
 }
 

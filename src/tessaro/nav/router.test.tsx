@@ -140,6 +140,28 @@ describe('the page stack', () => {
     expect(mounts).toEqual(['Homepage', 'settings']);
   });
 
+  it('a popped page pushed or gone to again is a new page; browser forward brings it back', async () => {
+    await mount('/homepage');
+    await run(() => nav.pushNamed('settings'));
+    await run(() => screen.getByText('settings count 0').click());
+    await run(() => nav.pop());
+    await run(() => window.history.forward());
+    expect(here()).toBe('/settings');
+    expect(screen.getByText('settings count 1')).toBeInTheDocument();
+
+    await run(() => nav.pop());
+    await run(() => nav.pushNamed('settings'));
+    expect(here()).toBe('/settings');
+    expect(screen.getByText('settings count 0')).toBeInTheDocument();
+    expect(mounts).toEqual(['Homepage', 'settings', 'settings']);
+
+    // Gone to after a pop: a new page too.
+    await run(() => screen.getByText('settings count 0').click());
+    await run(() => nav.pop());
+    await run(() => nav.goNamed('settings'));
+    expect(screen.getByText('settings count 0')).toBeInTheDocument();
+  });
+
   it('go replaces the stack; a page reached by going pops to "/"', async () => {
     await mount('/homepage');
     await run(() => screen.getByText('Homepage count 0').click());

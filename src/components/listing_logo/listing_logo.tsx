@@ -1,7 +1,7 @@
 // A listing's logo: its BlurHash while the picture loads, the placeholder logo when it has no
 // picture or the picture cannot be loaded.
 import { decode, isBlurhashValid } from 'blurhash';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { pictures } from '../../settings';
 
 const HASH_SIZE = 32;
@@ -38,7 +38,7 @@ function bmpDataUrl(rgba: Uint8ClampedArray, width: number, height: number): str
   return `data:image/bmp;base64,${btoa(binary)}`;
 }
 
-/** The placeholder picture of a BlurHash text; none for an empty or invalid one. */
+/** The placeholder picture of a BlurHash text, drawn at 32 by 32; none for an empty or invalid one. */
 export function blurHashPicture(hash: string): string | undefined {
   if (hash === '') return undefined;
   if (!decoded.has(hash)) {
@@ -55,58 +55,72 @@ export function blurHashPicture(hash: string): string | undefined {
   return decoded.get(hash);
 }
 
-export interface BlurHashImageProps {
+export interface ListingLogoProps {
   src: string;
   blurHash: string;
   size: number;
   radius: number;
-  placeholderColor: string;
+  /** Empty where the control around the logo already names the listing. */
+  alt?: string;
+  /** Fills the box while neither the picture nor its BlurHash is there. */
+  placeholderColor?: string;
 }
 
-export function BlurHashImage({
+interface LoadState {
+  src: string;
+  failed: boolean;
+  /** The address whose picture has arrived. */
+  loaded?: string;
+}
+
+export function ListingLogo({
   src,
   blurHash,
   size,
   radius,
+  alt = '',
   placeholderColor,
-}: BlurHashImageProps) {
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
-    src,
-    status: 'loading',
-  });
-  const status = state.src === src ? state.status : 'loading';
-  const address = src === '' || status === 'failed' ? pictures.logoPlaceholder : src;
-  const hashPicture = blurHashPicture(blurHash);
-  const box: CSSProperties = {
-    position: 'relative',
-    flexShrink: 0,
-    width: size,
-    height: size,
-    borderRadius: radius,
-    overflow: 'hidden',
-    background: placeholderColor,
-    backgroundImage: hashPicture !== undefined ? `url("${hashPicture}")` : undefined,
-    backgroundSize: 'cover',
-  };
+}: ListingLogoProps) {
+  const [state, setState] = useState<LoadState>({ src, failed: false });
+  // A new address starts over (the router may reuse the page for another listing).
+  const current: LoadState = state.src === src ? state : { src, failed: false };
+  const address = src === '' || current.failed ? pictures.logoPlaceholder : src;
+  const loaded = current.loaded === address;
+  const hashPicture = loaded ? undefined : blurHashPicture(blurHash);
   return (
-    <span style={box}>
+    <span
+      style={{
+        display: 'block',
+        position: 'relative',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: placeholderColor,
+        backgroundImage: hashPicture !== undefined ? `url("${hashPicture}")` : undefined,
+        backgroundSize: 'cover',
+      }}
+    >
       <img
         src={address}
-        alt=""
+        alt={alt}
         width={size}
         height={size}
         loading="lazy"
         decoding="async"
         style={{
+          display: 'block',
           width: '100%',
           height: '100%',
           objectFit: 'cover',
-          opacity: status === 'loaded' || address !== src ? 1 : 0,
+          // The listing's own picture fades in over its BlurHash; the placeholder shows at once.
+          opacity: loaded || address !== src ? 1 : 0,
           transition: 'opacity 200ms',
         }}
-        onLoad={() => setState({ src, status: 'loaded' })}
+        onLoad={() => setState({ ...current, loaded: address })}
         onError={() => {
-          if (address === src) setState({ src, status: 'failed' });
+          if (address === src) setState({ src, failed: true });
         }}
       />
     </span>

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { pictures } from '../../settings';
+import { blurHashPicture, ListingLogo } from './listing_logo';
+
+const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+const PHOTO = 'https://example.com/notes.png';
+
+function show(src: string, blurHash = HASH) {
+  const view = render(
+    <ListingLogo src={src} blurHash={blurHash} size={90} radius={15} alt="Logo of Notes" />,
+  );
+  const img = screen.getByRole('img', { name: 'Logo of Notes' });
+  return { ...view, img, box: img.parentElement! };
+}
+
+describe('blurHashPicture', () => {
+  it('draws a valid hash as a BMP address without a canvas', () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const picture = blurHashPicture(HASH);
+    expect(picture).toMatch(/^data:image\/bmp;base64,/);
+    // 54 header bytes and 32 rows of 32 three-byte pixels.
+    expect(atob(picture!.slice(picture!.indexOf(',') + 1))).toHaveLength(54 + 32 * 96);
+    expect(getContext).not.toHaveBeenCalled();
+  });
+
+  it.each(['', 'not a hash'])('has none for %j', (hash) => {
+    expect(blurHashPicture(hash)).toBeUndefined();
+  });
+});
+
+describe('ListingLogo', () => {
+  it('shows the BlurHash until the picture has arrived', () => {
+    const { img, box } = show(PHOTO);
+    expect(img).toHaveAttribute('src', PHOTO);
+    expect(img).toHaveStyle({ opacity: '0' });
+    expect(box.style.backgroundImage).toContain('data:image/bmp');
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    expect(box.style.backgroundImage).toBe('');
+  });
+
+  it('shows the placeholder logo for an empty address', () => {
+    const { img } = show('');
+    expect(img).toHaveAttribute('src', pictures.logoPlaceholder);
+    expect(img).toHaveStyle({ opacity: '1' });
+  });
+
+  it('falls back to the placeholder logo for good when the picture fails', () => {
+    const { img, box } = show(PHOTO);
+    fireEvent.error(img);
+    expect(img).toHaveAttribute('src', pictures.logoPlaceholder);
+    // Its arrival must not send the logo back to the broken picture.
+    fireEvent.load(img);
+    expect(img).toHaveAttribute('src', pictures.logoPlaceholder);
+    expect(box.style.backgroundImage).toBe('');
+    // A placeholder that fails too stays put.
+    fireEvent.error(img);
+    expect(img).toHaveAttribute('src', pictures.logoPlaceholder);
+  });
+
+  it('starts over for another listing', () => {
+    const { img, rerender } = show(PHOTO);
+    fireEvent.error(img);
+    const other = 'https://example.com/other.png';
+    rerender(<ListingLogo src={other} blurHash={HASH} size={90} radius={15} alt="Logo of Notes" />);
+    expect(img).toHaveAttribute('src', other);
+    expect(img).toHaveStyle({ opacity: '0' });
+  });
+});
