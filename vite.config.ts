@@ -21,7 +21,13 @@ export default defineConfig({
   ],
   resolve: {
     // The light player has no expression support, so an animation file can't run code.
-    alias: [{ find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light' }],
+    alias: [
+      { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
+      {
+        find: /^lottie-web\/build\/player\/lottie_svg(\.js)?$/,
+        replacement: 'lottie-web/build/player/lottie_light.js',
+      },
+    ],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },

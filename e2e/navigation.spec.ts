@@ -75,7 +75,9 @@ test.describe('navigation', () => {
       await expect(page.getByTestId('splash')).toHaveCount(0);
       const home = await expectAt(page, /\/homepage$/);
       await expect(home.getByRole('button', { name: /^Notely,/ })).toBeVisible();
-      await expect(page.locator('html')).toHaveClass(mode === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
+      await expect(page.locator('html')).toHaveClass(
+        mode === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/,
+      );
       await expect(page.locator('body')).toHaveCSS(
         'background-color',
         mode === 'dark' ? 'rgb(29, 36, 40)' : 'rgb(241, 245, 248)',

@@ -44,6 +44,7 @@ test.describe('start-up', () => {
       appState.userCountry = 'IN';
     });
     await page.reload();
+    await page.waitForFunction(() => '__brevantaDebug' in window);
     await expect.poll(() => readState(page)).toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
   });
 
@@ -54,6 +55,8 @@ test.describe('start-up', () => {
     });
     await page.clock.install();
     await page.goto('/');
+    // Start-up is done once the root view runs, which is when the state can be read.
+    await page.waitForFunction(() => '__brevantaDebug' in window);
     await page.clock.runFor(1100);
     await expect(page.getByTestId('splash')).toBeHidden();
     expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });

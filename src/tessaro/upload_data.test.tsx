@@ -1,4 +1,4 @@
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { installMediaPicker, type MediaPicker, type PickedMedia } from '../platform/media_picker';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
@@ -6,6 +6,7 @@ import { clearSnackbars, currentSnackbar } from './snackbar';
 import { FFUploadedFile } from './uploaded_file';
 import {
   getStoragePath,
+  keepFirstUpload,
   pickAndUploadAtOnce,
   pickForLaterUpload,
   selectedFilesFromUploadedFiles,
@@ -165,6 +166,8 @@ describe('selectMedia', () => {
     expect(picker.calls).toEqual([
       ['image', { source: 'camera', maxWidth: 500, maxHeight: undefined, imageQuality: undefined }],
     ]);
+    // Let the sheet finish leaving before the host unmounts, or Ionic rejects its last step.
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 });
 
@@ -191,6 +194,14 @@ describe('uploads', () => {
     ]);
     expect(result?.files[0].name).toMatch(/^\d+\.png$/);
     expect(setUploading.mock.calls).toEqual([[true], [false]]);
+
+    const model: { logo?: string; file?: FFUploadedFile } = {};
+    keepFirstUpload(
+      result!,
+      (change) => change(),
+      (file, url) => Object.assign(model, { file, logo: url }),
+    );
+    expect(model).toEqual({ file: result!.files[0], logo: result!.downloadUrls[0] });
   });
 
   it.each([

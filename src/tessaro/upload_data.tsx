@@ -307,6 +307,21 @@ export async function pickAndUploadAtOnce(
   return { files, downloadUrls };
 }
 
+/**
+ * `keepFirstUpload`: after an upload that came through, stores the first file and its address
+ * in the screen's model (`keep` picks what the screen keeps) and rebuilds the screen.
+ */
+export function keepFirstUpload(
+  result: UploadResult,
+  safeSetState: (change: () => void) => void,
+  keep: (file: FFUploadedFile, downloadUrl: string) => void,
+): void {
+  const [file] = result.files;
+  const [downloadUrl] = result.downloadUrls;
+  if (file === undefined || downloadUrl === undefined) return;
+  safeSetState(() => keep(file, downloadUrl));
+}
+
 /** Pick now, upload later: the first picked file once every file passed the type check. */
 export async function pickForLaterUpload(
   pick: () => Promise<SelectedFile[] | undefined>,
