@@ -6,6 +6,20 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 const LISTING_ID = 'demo_budgetly';
 const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
+// The demo listings shown to testers: highest reward first, then the newest.
+const SEEDED_ORDER = [
+  'Notely',
+  'Budgetly',
+  'SkyCast',
+  'Lingua Cards',
+  'FitTrack',
+  'Recipe Box',
+  'HabitHero',
+  'PlantPal',
+  'Step Counter',
+  'TransitGo',
+  'Pocket Piano',
+];
 
 function visiblePage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -51,8 +65,24 @@ async function shoot(page: Page, path: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** Opens the registration, registers a new member and confirms joining the group. */
-async function registerAndJoinGroup(page: Page, context: BrowserContext) {
+/** The app names of the home list, top to bottom. */
+async function shownNames(page: Page): Promise<string[]> {
+  const labels = await visiblePage(page)
+    .getByRole('list', { name: 'Apps to test' })
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.split(', by ')[0]);
+}
+
+/**
+ * Opens the registration, registers a new member and confirms joining the group; with `shots`,
+ * the join-group dialog's two steps are kept as screenshots.
+ */
+async function registerAndJoinGroup(
+  page: Page,
+  context: BrowserContext,
+  shots?: (name: string) => string,
+) {
   // Store and group pages open in new tabs; nothing outside the app is reachable here.
   await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
@@ -71,8 +101,10 @@ async function registerAndJoinGroup(page: Page, context: BrowserContext) {
   // The home page asks to join the group first.
   const group = page.locator('ion-modal').filter({ hasText: 'Google Group' });
   await expect(group).toBeVisible();
+  if (shots !== undefined) await shoot(page, shots('join-group.png'));
   await group.getByRole('button', { name: 'Join Group' }).click();
   await group.getByRole('checkbox').check();
+  if (shots !== undefined) await shoot(page, shots('join-group-confirm.png'));
   await group.getByRole('button', { name: 'Done' }).click();
   await expect(group).toBeHidden();
 }
@@ -81,14 +113,19 @@ test('a new member tests a listing through its testing link and is credited', as
   page,
   context,
 }, testInfo) => {
-  await registerAndJoinGroup(page, context);
+  await registerAndJoinGroup(page, context, (name) => testInfo.outputPath(name));
 
-  // Find the listing and open it.
+  // The home list in its order; find the listing and open it.
   const home = visiblePage(page);
   await expect(home.getByLabel('Credits: 0')).toBeVisible();
+  await expect.poll(() => shownNames(page)).toEqual(SEEDED_ORDER);
+  await page.clock.runFor(1000);
+  await shoot(page, testInfo.outputPath('home.png'));
   const testersBefore = (await storedField(page, `App/${LISTING_ID}`, 'testers_opted')) as number;
   await home.getByLabel('Search for apps').fill(LISTING_NAME);
   await page.clock.runFor(50);
+  await expect.poll(() => shownNames(page)).toEqual([LISTING_NAME]);
+  await shoot(page, testInfo.outputPath('search.png'));
   await home.getByRole('button', { name: new RegExp(`^${LISTING_NAME}, by`) }).click();
 
   const details = visiblePage(page);

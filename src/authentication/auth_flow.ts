@@ -1,12 +1,6 @@
 // The steps the sign-in and registration screens share.
 import type { BaseAuthUser } from '../auth/base_auth_user_provider';
-import type { TextController } from '../components/auth_form/auth_form';
 import type { Nav } from '../tessaro/nav/navigation';
-
-/** The text of a field; the empty text without a controller. */
-export function controllerText(controller: TextController | undefined): string {
-  return controller?.value ?? '';
-}
 
 /**
  * Runs a sign-in (or an account creation) with the router told first. When no member is signed

@@ -4,6 +4,7 @@ import { MemoryRouter, useNavigate } from 'react-router-dom';
 import {
   closeAllOverlays,
   closeTopOverlay,
+  dismissAllOverlays,
   OverlayHost,
   showBottomSheet,
   showComponentDialog,
@@ -39,6 +40,27 @@ describe('overlays', () => {
     const button = await screen.findByRole('button', { name: 'Done' }, { timeout: 4000 });
     act(() => button.click());
     await expect(result).resolves.toBe('picked');
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument(),
+    );
+  });
+
+  it('closes every open dialog when the page stack is replaced', async () => {
+    render(
+      <IonApp>
+        <OverlayHost />
+      </IonApp>,
+    );
+    let first: Promise<string | undefined> = Promise.resolve('open');
+    let second: Promise<string | undefined> = Promise.resolve('open');
+    act(() => {
+      first = showComponentDialog<string>(<Done value="first" />);
+      second = showBottomSheet<string>(<Done value="second" />);
+    });
+    await screen.findAllByRole('button', { name: 'Done' });
+    act(() => dismissAllOverlays());
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument(),
     );

@@ -171,7 +171,12 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
-/** Settles and forgets every overlay (for tests, or when the whole page stack is replaced). */
+/** Closes every overlay, on screen or not: the pages they belong to are being replaced. */
+export function dismissAllOverlays(): void {
+  for (const entry of store.getSnapshot()) if (!entry.settled) store.close(entry.id, undefined);
+}
+
+/** Settles and forgets every overlay at once (for tests). */
 export function closeAllOverlays(): void {
   store.clear();
 }

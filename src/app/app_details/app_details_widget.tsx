@@ -19,6 +19,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AppRecord } from '../../backend/schema/app_record';
 import { AlertUserWidget } from '../../components/alert_user/alert_user_widget';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
+import { useKeyboardVisible } from '../../components/keyboard_visibility/use_keyboard_visible';
 import { LaunchAndroidLinkWidget } from '../../components/launch_android_link/launch_android_link_widget';
 import { LaunchWebLinkWidget } from '../../components/launch_web_link/launch_web_link_widget';
 import { ListingLogo } from '../../components/listing_logo/listing_logo';
@@ -31,7 +32,7 @@ import {
   ParamType,
   serializeParam,
 } from '../../tessaro/nav/serialization_util';
-import { showBottomSheet, showComponentDialog, useKeyboardInset } from '../../tessaro/overlays';
+import { showBottomSheet, showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
 import {
   isStoreWebAddress,
@@ -245,7 +246,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
   const nav = useNav();
-  const keyboardVisible = useKeyboardInset() > 0;
+  const keyboardVisible = useKeyboardVisible();
 
   useAfterFirstFrame(() => {
     void (async () => {

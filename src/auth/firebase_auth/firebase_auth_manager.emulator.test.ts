@@ -1,17 +1,16 @@
 // The auth manager on the hosted authentication (the Auth emulator) with the local document
 // database standing in for the hosted one, whose emulator is not available here.
 import 'fake-indexeddb/auto';
-import { type Auth, getAuth } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { AuthAccount, GoogleSignIn } from '../../platform/auth';
 import {
-  authEmulator,
   demoApp,
   disposeApp,
-  emulatorProjectId,
+  deleteEmulatorAccounts,
+  emulatorAuthService,
   emulatorsRunning,
 } from '../../platform/firebase/emulator_test_setup';
-import { connectAuthToEmulator, FirebaseAuthService } from '../../platform/firebase/firebase_auth';
+import type { FirebaseAuthService } from '../../platform/firebase/firebase_auth';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { authManager, getSignedInUserRecord, setSignedInUserRecord } from './auth_util';
@@ -19,11 +18,8 @@ import { authManager, getSignedInUserRecord, setSignedInUserRecord } from './aut
 const snackbar = vi.hoisted(() => ({ showSnackbar: vi.fn(), hideCurrentSnackbar: vi.fn() }));
 vi.mock('../../tessaro/snackbar', () => snackbar);
 
-const emulatorApi = `http://${authEmulator}/emulator/v1/projects/${emulatorProjectId}`;
-
 describe.skipIf(!emulatorsRunning)('FirebaseAuthManager on the Auth emulator', () => {
   let app: FirebaseApp;
-  let sdkAuth: Auth;
   let auth: FirebaseAuthService;
   let db: LocalDatabase;
   let dbCount = 0;
@@ -32,16 +28,14 @@ describe.skipIf(!emulatorsRunning)('FirebaseAuthManager on the Auth emulator', (
 
   beforeAll(() => {
     app = demoApp();
-    sdkAuth = getAuth(app);
-    connectAuthToEmulator(sdkAuth, authEmulator);
-    auth = new FirebaseAuthService(sdkAuth);
+    auth = emulatorAuthService(app);
   });
 
   afterAll(() => disposeApp(app));
 
   beforeEach(async () => {
     await auth.signOut();
-    await fetch(`${emulatorApi}/accounts`, { method: 'DELETE' });
+    await deleteEmulatorAccounts();
     db = new LocalDatabase(`auth-manager-emulator-${++dbCount}`);
     installPlatform({
       kind: 'firebase',

@@ -3,8 +3,7 @@ import { createRef, type RefObject } from 'react';
 import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
 import { CustomAppbarModel } from '../../components/custom_appbar/custom_appbar_model';
 import { TessaroModel } from '../../tessaro/tessaro_model';
-import { requiredFieldValidator } from '../../tessaro/tessaro_util';
-import { controllerText } from '../auth_flow';
+import { controllerText, requiredFieldValidator } from '../../tessaro/tessaro_util';
 
 /** A field's validator: its message, or undefined when the text is valid. */
 export type TextValidator = (text: string | undefined) => string | undefined;

@@ -38,8 +38,9 @@ import {
   wrapWithModel,
 } from '../../tessaro/tessaro_model';
 import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { controllerText } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
-import { controllerText, signInThroughRouter } from '../auth_flow';
+import { signInThroughRouter } from '../auth_flow';
 import { CreateAccountModel } from './create_account_model';
 
 const SIDE_PADDING = 24;

@@ -22,8 +22,9 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { controllerText } from '../../tessaro/tessaro_util';
 import { elevationShadow, FFButtonWidget, useLoadingGuard } from '../../tessaro/tessaro_widgets';
-import { controllerText, signInThroughRouter } from '../auth_flow';
+import { signInThroughRouter } from '../auth_flow';
 import googleLogo from './google_logo.svg';
 import illustration from './login_illustration.svg';
 import { LoginModel } from './login_model';

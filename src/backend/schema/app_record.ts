@@ -1,5 +1,5 @@
 // One app listing of the "App" collection; ids are chosen by the database.
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type {
   CollectionReference,
   DocumentReference,
@@ -16,10 +16,14 @@ import {
   readReference,
   readString,
   type RecordData,
-  snapshotRecordData,
+  type RecordFactory,
+  readRecord,
+  recordFromData,
+  recordFromSnapshot,
+  watchRecord,
 } from './firestore_record';
 import { FeedbackDatatypeStruct } from './structs/feedback_datatype_struct';
-import { mapFromFirestore, mapToFirestore } from './util/firestore_util';
+import { mapToFirestore } from './util/firestore_util';
 import { getStructList } from './util/schema_util';
 
 export class AppRecord extends FirestoreRecord {
@@ -113,6 +117,9 @@ export class AppRecord extends FirestoreRecord {
     return this._downloadable ?? false;
   }
 
+  private static readonly create: RecordFactory<AppRecord> = (data, reference) =>
+    new AppRecord(data, reference);
+
   protected get recordName(): string {
     return 'AppRecord';
   }
@@ -122,22 +129,20 @@ export class AppRecord extends FirestoreRecord {
   }
 
   static getDocument(reference: DocumentReference): Observable<AppRecord> {
-    return platform()
-      .db.watchDoc(reference)
-      .pipe(map((snapshot) => AppRecord.fromSnapshot(snapshot)));
+    return watchRecord(AppRecord.create, reference);
   }
 
-  static async getDocumentOnce(reference: DocumentReference): Promise<AppRecord> {
-    return AppRecord.fromSnapshot(await platform().db.getDoc(reference));
+  static getDocumentOnce(reference: DocumentReference): Promise<AppRecord> {
+    return readRecord(AppRecord.create, reference);
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): AppRecord {
-    return new AppRecord(snapshotRecordData(snapshot), snapshot.ref);
+    return recordFromSnapshot(AppRecord.create, snapshot);
   }
 
   /** The record of a map that is about to be or was written, without a read. */
   static getDocumentFromData(data: RecordData, reference: DocumentReference): AppRecord {
-    return new AppRecord(mapFromFirestore(data), reference);
+    return recordFromData(AppRecord.create, data, reference);
   }
 }
 

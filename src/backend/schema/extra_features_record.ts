@@ -10,7 +10,8 @@ import {
   readBool,
   readString,
   type RecordData,
-  snapshotRecordData,
+  type RecordFactory,
+  recordFromSnapshot,
 } from './firestore_record';
 
 export class ExtraFeaturesRecord extends FirestoreRecord {
@@ -38,6 +39,9 @@ export class ExtraFeaturesRecord extends FirestoreRecord {
     return this._showPolicyPages ?? false;
   }
 
+  private static readonly create: RecordFactory<ExtraFeaturesRecord> = (data, reference) =>
+    new ExtraFeaturesRecord(data, reference);
+
   protected get recordName(): string {
     return 'ExtraFeaturesRecord';
   }
@@ -47,6 +51,6 @@ export class ExtraFeaturesRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ExtraFeaturesRecord {
-    return new ExtraFeaturesRecord(snapshotRecordData(snapshot), snapshot.ref);
+    return recordFromSnapshot(ExtraFeaturesRecord.create, snapshot);
   }
 }

@@ -1,8 +1,10 @@
 // Base of the typed records: a read document's converted fields and its reference, with value
 // equality by document path.
+import { map, type Observable } from 'rxjs';
 import { DocumentReference, type DocumentSnapshot } from '../../platform/database';
-import { castToType, type CastType } from '../../tessaro/tessaro_util';
+import { platform } from '../../platform/platform';
 import { hashString, mapToString } from '../../tessaro/value_util';
+import { readValue } from './structs/base_struct';
 import { mapFromFirestore } from './util/firestore_util';
 
 export type RecordData = Record<string, unknown>;
@@ -41,35 +43,68 @@ export function snapshotRecordData(snapshot: DocumentSnapshot): RecordData {
   return mapFromFirestore(data);
 }
 
-// Readers by stored type: absent stays absent, a value of another type fails the record.
+/** Builds one record type from converted fields; each record passes its private constructor. */
+export type RecordFactory<R extends FirestoreRecord> = (
+  data: RecordData,
+  reference: DocumentReference,
+) => R;
 
-function read<T>(data: RecordData, key: string, type: CastType): T | undefined {
-  try {
-    return castToType<T>(data[key], type);
-  } catch (error) {
-    throw new TypeError(`"${key}": ${error instanceof Error ? error.message : String(error)}`);
-  }
+// The static readers every record offers, written once for all of them.
+
+export function recordFromSnapshot<R extends FirestoreRecord>(
+  create: RecordFactory<R>,
+  snapshot: DocumentSnapshot,
+): R {
+  return create(snapshotRecordData(snapshot), snapshot.ref);
 }
 
+/** The record of a document that is about to be or was written, without a read. */
+export function recordFromData<R extends FirestoreRecord>(
+  create: RecordFactory<R>,
+  data: RecordData,
+  reference: DocumentReference,
+): R {
+  return create(mapFromFirestore(data), reference);
+}
+
+/** The document's record, again on every change. */
+export function watchRecord<R extends FirestoreRecord>(
+  create: RecordFactory<R>,
+  reference: DocumentReference,
+): Observable<R> {
+  return platform()
+    .db.watchDoc(reference)
+    .pipe(map((snapshot) => recordFromSnapshot(create, snapshot)));
+}
+
+export async function readRecord<R extends FirestoreRecord>(
+  create: RecordFactory<R>,
+  reference: DocumentReference,
+): Promise<R> {
+  return recordFromSnapshot(create, await platform().db.getDoc(reference));
+}
+
+// Readers by stored type: absent stays absent, a value of another type fails the record.
+
 export function readString(data: RecordData, key: string): string | undefined {
-  return read<string>(data, key, 'String');
+  return readValue<string>(data, key, 'String');
 }
 
 export function readBool(data: RecordData, key: string): boolean | undefined {
-  return read<boolean>(data, key, 'bool');
+  return readValue<boolean>(data, key, 'bool');
 }
 
 export function readDate(data: RecordData, key: string): Date | undefined {
-  return read<Date>(data, key, 'DateTime');
+  return readValue<Date>(data, key, 'DateTime');
 }
 
 /** A whole number; a stored 30.0 reads as 30, a stored 30.5 fails. */
 export function readInt(data: RecordData, key: string): number | undefined {
-  return read<number>(data, key, 'int');
+  return readValue<number>(data, key, 'int');
 }
 
 export function readDouble(data: RecordData, key: string): number | undefined {
-  return read<number>(data, key, 'double');
+  return readValue<number>(data, key, 'double');
 }
 
 export function readReference(data: RecordData, key: string): DocumentReference | undefined {

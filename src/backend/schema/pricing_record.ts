@@ -11,7 +11,8 @@ import {
   readDouble,
   readString,
   type RecordData,
-  snapshotRecordData,
+  type RecordFactory,
+  recordFromSnapshot,
 } from './firestore_record';
 import { getDataList } from './util/schema_util';
 
@@ -43,6 +44,9 @@ export class PricingRecord extends FirestoreRecord {
     return this._rupeePlanPrice ?? 0;
   }
 
+  private static readonly create: RecordFactory<PricingRecord> = (data, reference) =>
+    new PricingRecord(data, reference);
+
   protected get recordName(): string {
     return 'PricingRecord';
   }
@@ -52,6 +56,6 @@ export class PricingRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): PricingRecord {
-    return new PricingRecord(snapshotRecordData(snapshot), snapshot.ref);
+    return recordFromSnapshot(PricingRecord.create, snapshot);
   }
 }

@@ -1,5 +1,5 @@
 // A member's "users" document; its id is the account's user id.
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type {
   CollectionReference,
   DocumentReference,
@@ -15,11 +15,15 @@ import {
   readInt,
   readString,
   type RecordData,
-  snapshotRecordData,
+  type RecordFactory,
+  readRecord,
+  recordFromData,
+  recordFromSnapshot,
+  watchRecord,
 } from './firestore_record';
 import { AllAppsStruct } from './structs/all_apps_struct';
 import { FeedbackDatatypeStruct } from './structs/feedback_datatype_struct';
-import { mapFromFirestore, mapToFirestore } from './util/firestore_util';
+import { mapToFirestore } from './util/firestore_util';
 import { getStructList } from './util/schema_util';
 
 export class UsersRecord extends FirestoreRecord {
@@ -90,6 +94,9 @@ export class UsersRecord extends FirestoreRecord {
     return this._privateAppCredits ?? 0;
   }
 
+  private static readonly create: RecordFactory<UsersRecord> = (data, reference) =>
+    new UsersRecord(data, reference);
+
   protected get recordName(): string {
     return 'UsersRecord';
   }
@@ -99,22 +106,20 @@ export class UsersRecord extends FirestoreRecord {
   }
 
   static getDocument(reference: DocumentReference): Observable<UsersRecord> {
-    return platform()
-      .db.watchDoc(reference)
-      .pipe(map((snapshot) => UsersRecord.fromSnapshot(snapshot)));
+    return watchRecord(UsersRecord.create, reference);
   }
 
-  static async getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
-    return UsersRecord.fromSnapshot(await platform().db.getDoc(reference));
+  static getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
+    return readRecord(UsersRecord.create, reference);
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return new UsersRecord(snapshotRecordData(snapshot), snapshot.ref);
+    return recordFromSnapshot(UsersRecord.create, snapshot);
   }
 
   /** The record of a map that is about to be or was written, without a read. */
   static getDocumentFromData(data: RecordData, reference: DocumentReference): UsersRecord {
-    return new UsersRecord(mapFromFirestore(data), reference);
+    return recordFromData(UsersRecord.create, data, reference);
   }
 }
 

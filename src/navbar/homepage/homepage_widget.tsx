@@ -19,12 +19,13 @@ import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_s
 import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
 import { GooglegroupWidget } from '../../components/googlegroup/googlegroup_widget';
+import { useKeyboardVisible } from '../../components/keyboard_visibility/use_keyboard_visible';
 import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
-import { showComponentDialog, useKeyboardInset } from '../../tessaro/overlays';
+import { showComponentDialog } from '../../tessaro/overlays';
 import {
   refreshOnModelUpdate,
   UnfocusOnTap,
@@ -57,8 +58,6 @@ import './homepage.css';
 
 const SEARCH_DEBOUNCE_KEY = '_model.textController';
 const BANNER_MILLIS = 3000;
-// Below this the on-screen keyboard is taken as closed (browser bars also change the viewport).
-const KEYBOARD_MIN_INSET = 80;
 
 type Settled = { ok: true; listings: AppRecord[] } | { ok: false };
 
@@ -186,7 +185,7 @@ function HomepageView() {
       }
     })();
   });
-  const keyboardVisible = useKeyboardInset() > KEYBOARD_MIN_INSET;
+  const keyboardVisible = useKeyboardVisible();
   model.textController ??= new FormFieldController<string>('');
   model.searchFocusNode ??= { current: null };
   useRefreshAfterFirstFrame(safeSetState);

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { connectAuthToEmulator, FirebaseAuthService } from './firebase_auth';
 
 export const emulatorProjectId = 'demo-brevanta';
 
@@ -40,4 +42,19 @@ export function demoApp(): FirebaseApp {
 
 export function disposeApp(app: FirebaseApp): Promise<void> {
   return deleteApp(app);
+}
+
+/** The Auth emulator's own interface for this project: its accounts and the codes it sent. */
+export const authEmulatorApi = `http://${authEmulator}/emulator/v1/projects/${emulatorProjectId}`;
+
+/** The authentication service of a demo app, talking to the Auth emulator. */
+export function emulatorAuthService(app: FirebaseApp): FirebaseAuthService {
+  const sdkAuth = getAuth(app);
+  connectAuthToEmulator(sdkAuth, authEmulator);
+  return new FirebaseAuthService(sdkAuth);
+}
+
+/** Removes every account, so each test starts with none. */
+export async function deleteEmulatorAccounts(): Promise<void> {
+  await fetch(`${authEmulatorApi}/accounts`, { method: 'DELETE' });
 }

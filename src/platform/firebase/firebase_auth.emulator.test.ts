@@ -1,19 +1,17 @@
-import { type Auth, getAuth } from 'firebase/auth';
 import { firstValueFrom } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import { logFirebaseAuthEvent } from '../../backend/firebase_analytics/analytics';
 import type { AnalyticsParameters } from '../analytics';
 import { installPlatform, type Platform } from '../platform';
 import {
-  authEmulator,
+  authEmulatorApi,
   demoApp,
   disposeApp,
-  emulatorProjectId,
+  deleteEmulatorAccounts,
+  emulatorAuthService,
   emulatorsRunning,
 } from './emulator_test_setup';
-import { connectAuthToEmulator, FirebaseAuthService } from './firebase_auth';
-
-const emulatorApi = `http://${authEmulator}/emulator/v1/projects/${emulatorProjectId}`;
+import type { FirebaseAuthService } from './firebase_auth';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -26,21 +24,18 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 
 describe.skipIf(!emulatorsRunning)('FirebaseAuthService on the Auth emulator', () => {
   let app: FirebaseApp;
-  let sdkAuth: Auth;
   let auth: FirebaseAuthService;
 
   beforeAll(() => {
     app = demoApp();
-    sdkAuth = getAuth(app);
-    connectAuthToEmulator(sdkAuth, authEmulator);
-    auth = new FirebaseAuthService(sdkAuth);
+    auth = emulatorAuthService(app);
   });
 
   afterAll(() => disposeApp(app));
 
   beforeEach(async () => {
     await auth.signOut();
-    await fetch(`${emulatorApi}/accounts`, { method: 'DELETE' });
+    await deleteEmulatorAccounts();
   });
 
   it('registers an account and signs it in; its first sign-in is a sign-up', async () => {
@@ -99,7 +94,7 @@ describe.skipIf(!emulatorsRunning)('FirebaseAuthService on the Auth emulator', (
 
     await auth.sendPasswordResetEmail('ada@example.com');
 
-    const { oobCodes } = (await (await fetch(`${emulatorApi}/oobCodes`)).json()) as {
+    const { oobCodes } = (await (await fetch(`${authEmulatorApi}/oobCodes`)).json()) as {
       oobCodes: { email: string; requestType: string }[];
     };
     expect(oobCodes).toContainEqual(

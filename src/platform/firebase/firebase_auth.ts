@@ -113,6 +113,20 @@ function accountOf(user: User, isNewUser = false): AuthAccount {
   };
 }
 
+/** The signed-in account as a stream, from one of the SDK's account listeners. */
+function accountChanges(
+  auth: Auth,
+  listen: typeof onAuthStateChanged,
+): Observable<AuthAccount | null> {
+  return new Observable((subscriber) =>
+    listen(
+      auth,
+      (user) => subscriber.next(user ? accountOf(user) : null),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
 export class FirebaseAuthService implements AuthService {
   // The popup already signed the member in; its tokens must not sign them in a second time.
   private popupSignIn?: { readonly idToken: string; readonly result: UserCredential };
@@ -125,23 +139,11 @@ export class FirebaseAuthService implements AuthService {
   }
 
   authStateChanges(): Observable<AuthAccount | null> {
-    return new Observable((subscriber) =>
-      onAuthStateChanged(
-        this.auth,
-        (user) => subscriber.next(user ? accountOf(user) : null),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return accountChanges(this.auth, onAuthStateChanged);
   }
 
   idTokenChanges(): Observable<AuthAccount | null> {
-    return new Observable((subscriber) =>
-      onIdTokenChanged(
-        this.auth,
-        (user) => subscriber.next(user ? accountOf(user) : null),
-        (error) => subscriber.error(error),
-      ),
-    );
+    return accountChanges(this.auth, onIdTokenChanged);
   }
 
   async signInWithEmail(email: string, password: string): Promise<AuthAccount> {

@@ -55,28 +55,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from '../database';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-function mapEntries(
-  map: Record<string, unknown>,
-  convert: (value: unknown) => unknown,
-): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map)) {
-    Object.defineProperty(result, key, {
-      value: convert(value),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return result;
-}
+import { isPlainMap, mapValues } from '../database_values';
 
 /** An app value as the SDK takes it. Anything unknown passes unchanged for the SDK to judge. */
 export function toSdkValue(value: unknown, firestore: Firestore): unknown {
@@ -85,7 +64,7 @@ export function toSdkValue(value: unknown, firestore: Firestore): unknown {
   if (value instanceof DocumentReference) return doc(firestore, value.path);
   if (value instanceof FieldOperation) return toSdkOperation(value, firestore);
   if (Array.isArray(value)) return value.map((item) => toSdkValue(item, firestore));
-  if (isPlainObject(value)) return mapEntries(value, (item) => toSdkValue(item, firestore));
+  if (isPlainMap(value)) return mapValues(value, (item) => toSdkValue(item, firestore));
   return value;
 }
 
@@ -105,7 +84,7 @@ export function fromSdkValue(value: unknown): unknown {
   if (value instanceof SdkGeoPoint) return new GeoPoint(value.latitude, value.longitude);
   if (value instanceof SdkDocumentReference) return new DocumentReference(value.path);
   if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (isPlainObject(value)) return mapEntries(value, fromSdkValue);
+  if (isPlainMap(value)) return mapValues(value, fromSdkValue);
   return value;
 }
 

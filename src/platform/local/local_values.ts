@@ -1,32 +1,16 @@
 // Document values of the local database in memory, and the hosted database's rules for comparing
 // them: equality (filters, array union) and the cross-type sort order (queries).
 import { DocumentReference, GeoPoint, Timestamp } from '../database';
+import { isPlainMap, mapValues, setOwn } from '../database_values';
+
+// Shared with the hosted adapter; re-exported for the local modules that read them from here.
+export { isPlainMap, setOwn } from '../database_values';
 
 export type Value =
   null | boolean | number | string | Timestamp | GeoPoint | DocumentReference | Value[] | ValueMap;
 
 export interface ValueMap {
   [key: string]: Value;
-}
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** Sets an own entry, also for the key "__proto__" (which plain assignment would swallow). */
-export function setOwn<V>(map: Record<string, V>, key: string, value: V): void {
-  if (key === '__proto__') {
-    Object.defineProperty(map, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    map[key] = value;
-  }
 }
 
 export function cloneValue(value: Value): Value {
@@ -36,9 +20,7 @@ export function cloneValue(value: Value): Value {
 }
 
 export function cloneMap(map: ValueMap): ValueMap {
-  const copy: ValueMap = {};
-  for (const [key, value] of Object.entries(map)) setOwn(copy, key, cloneValue(value));
-  return copy;
+  return mapValues(map, cloneValue);
 }
 
 // ---- Field paths ("a.b.c" in updates, filters and orders)

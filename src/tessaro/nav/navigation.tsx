@@ -4,6 +4,7 @@
 import { NavContext, useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { generatePath, matchPath, useLocation, type Location } from 'react-router-dom';
+import { dismissAllOverlays } from '../overlays';
 import { withoutNulls } from '../tessaro_util';
 import { AppStateNotifier } from './app_state_notifier';
 import { rememberExtra, settleExtra, type ExtraMap } from './extra_store';
@@ -93,8 +94,13 @@ function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 
   const targetExtra = redirect === undefined ? extra : undefined;
   const animation = transitionAnimation(transitionInfoOf(targetExtra));
   rememberExtra(current.key, target, targetExtra);
-  if (mode === 'push') ionRouter.push(target, 'forward', 'push', undefined, animation);
-  else ionRouter.navigateRoot(target, animation);
+  if (mode === 'push') {
+    ionRouter.push(target, 'forward', 'push', undefined, animation);
+  } else {
+    // The stack is replaced, so dialogs left open on its pages go with it.
+    dismissAllOverlays();
+    ionRouter.navigateRoot(target, animation);
+  }
 }
 
 export const nav: Nav = {
@@ -183,7 +189,10 @@ export function RouterBinding() {
     // Deferred: Ionic reads a navigation started while it takes in a location as part of it.
     const timer = setTimeout(() => {
       const redirect = redirectFor(authState, matchRoute(shown)?.route, shown);
-      if (redirect !== undefined && redirect !== shown) bound().ionRouter.navigateRoot(redirect);
+      if (redirect !== undefined && redirect !== shown) {
+        dismissAllOverlays();
+        bound().ionRouter.navigateRoot(redirect);
+      }
     }, 0);
     return () => clearTimeout(timer);
   }, [shown, version, authState]);

@@ -1,10 +1,10 @@
 // One entry of a member's tested or published apps ("tested_apps_data", "published_apps_data").
 import type { DocumentReference } from '../../../platform/database';
-import { ParamType, serializeParam } from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import { FirestoreUtilData } from '../util/firestore_util';
 import {
   FFFirebaseStruct,
+  type StructField,
   readReference,
   readValue,
   requireDataMap,
@@ -100,24 +100,14 @@ export class AllAppsStruct extends FFFirebaseStruct {
     });
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      date: this._date,
-      credits: this._credits,
-      appName: this._appName,
-      app_reference: this._listingReference,
-      image_url: this._imageUrl,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      date: serializeParam(this._date, ParamType.DateTime),
-      credits: serializeParam(this._credits, ParamType.int),
-      appName: serializeParam(this._appName, ParamType.String),
-      app_reference: serializeParam(this._listingReference, ParamType.DocumentReference),
-      image_url: serializeParam(this._imageUrl, ParamType.String),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['date', this._date, ParamType.DateTime],
+      ['credits', this._credits, ParamType.int],
+      ['appName', this._appName, ParamType.String],
+      ['app_reference', this._listingReference, ParamType.DocumentReference],
+      ['image_url', this._imageUrl, ParamType.String],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

@@ -1,6 +1,12 @@
 // Bases of the value structs and the readers their map constructors share.
 import { DocumentReference } from '../../../platform/database';
-import { castToType, type CastType } from '../../../tessaro/tessaro_util';
+import {
+  deserializeParam,
+  serializeParam,
+  type ParamType,
+  type ParamValueTypes,
+} from '../../../tessaro/nav/serialization_util';
+import { castToType, type CastType, withoutNulls } from '../../../tessaro/tessaro_util';
 import {
   hashValues,
   mapToString,
@@ -14,12 +20,28 @@ import {
   mergeNestedFields,
 } from '../util/firestore_util';
 
+/** One field as stored: its key, its current value and its route-parameter type. */
+export type StructField = readonly [key: string, value: unknown, type: ParamType];
+
 export abstract class BaseStruct implements ValueObject {
+  /** Every field, set or not, in stored key order; both maps are built from it. */
+  protected abstract storedFields(): readonly StructField[];
+
   /** The plain map: keys to app values, absent values left out. */
-  abstract toMap(): Record<string, unknown>;
+  toMap(): Record<string, unknown> {
+    return withoutNulls<unknown>(
+      Object.fromEntries(this.storedFields().map(([key, value]) => [key, value])),
+    );
+  }
 
   /** Keys to the route-parameter texts of the values, absent values left out. */
-  abstract toSerializableMap(): Record<string, string>;
+  toSerializableMap(): Record<string, string> {
+    return withoutNulls(
+      Object.fromEntries(
+        this.storedFields().map(([key, value, type]) => [key, serializeParam(value, type)]),
+      ),
+    );
+  }
 
   /** The field values compared by `equals` and hashed by `hashCode`, in declaration order. */
   protected abstract equalityFields(): readonly unknown[];
@@ -101,4 +123,13 @@ export function readSerialized(data: Record<string, unknown>, key: string): stri
   if (typeof value !== 'string')
     throw new TypeError(`"${key}" must be a text, got ${String(value)}`);
   return value;
+}
+
+/** The value under `key` of a serialisable map, read back as `type`. */
+export function readSerializedParam<P extends ParamType>(
+  data: Record<string, unknown>,
+  key: string,
+  type: P,
+): ParamValueTypes[P] | undefined {
+  return deserializeParam(readSerialized(data, key), type);
 }

@@ -1,12 +1,12 @@
 // The draft of a new listing, kept in the app state and persisted between runs.
-import {
-  ParamType,
-  deserializeParam,
-  serializeParam,
-} from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import type { FirestoreUtilData } from '../util/firestore_util';
-import { FFFirebaseStruct, readSerialized, requireDataMap } from './base_struct';
+import {
+  FFFirebaseStruct,
+  type StructField,
+  readSerializedParam,
+  requireDataMap,
+} from './base_struct';
 
 export interface CreateAppDataStructInit {
   appName?: string;
@@ -128,41 +128,28 @@ export class CreateAppDataStruct extends FFFirebaseStruct {
   static fromSerializableMap(data: Record<string, unknown>): CreateAppDataStruct {
     const map = requireDataMap(data, 'CreateAppDataStruct');
     return new CreateAppDataStruct({
-      appName: deserializeParam(readSerialized(map, 'appName'), ParamType.String),
-      devName: deserializeParam(readSerialized(map, 'devName'), ParamType.String),
-      webLink: deserializeParam(readSerialized(map, 'webLink'), ParamType.String),
-      appDescription: deserializeParam(readSerialized(map, 'appDescription'), ParamType.String),
-      testingType: deserializeParam(readSerialized(map, 'testingType'), ParamType.String),
-      noOfTestersNeeded: deserializeParam(readSerialized(map, 'noOfTestersNeeded'), ParamType.int),
-      appSize: deserializeParam(readSerialized(map, 'appSize'), ParamType.int),
-      appTestingType: deserializeParam(readSerialized(map, 'appTestingType'), ParamType.String),
+      appName: readSerializedParam(map, 'appName', ParamType.String),
+      devName: readSerializedParam(map, 'devName', ParamType.String),
+      webLink: readSerializedParam(map, 'webLink', ParamType.String),
+      appDescription: readSerializedParam(map, 'appDescription', ParamType.String),
+      testingType: readSerializedParam(map, 'testingType', ParamType.String),
+      noOfTestersNeeded: readSerializedParam(map, 'noOfTestersNeeded', ParamType.int),
+      appSize: readSerializedParam(map, 'appSize', ParamType.int),
+      appTestingType: readSerializedParam(map, 'appTestingType', ParamType.String),
     });
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      appName: this._appName,
-      devName: this._devName,
-      webLink: this._webLink,
-      appDescription: this._appDescription,
-      testingType: this._testingType,
-      noOfTestersNeeded: this._noOfTestersNeeded,
-      appSize: this._appSize,
-      appTestingType: this._appTestingType,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      appName: serializeParam(this._appName, ParamType.String),
-      devName: serializeParam(this._devName, ParamType.String),
-      webLink: serializeParam(this._webLink, ParamType.String),
-      appDescription: serializeParam(this._appDescription, ParamType.String),
-      testingType: serializeParam(this._testingType, ParamType.String),
-      noOfTestersNeeded: serializeParam(this._noOfTestersNeeded, ParamType.int),
-      appSize: serializeParam(this._appSize, ParamType.int),
-      appTestingType: serializeParam(this._appTestingType, ParamType.String),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['appName', this._appName, ParamType.String],
+      ['devName', this._devName, ParamType.String],
+      ['webLink', this._webLink, ParamType.String],
+      ['appDescription', this._appDescription, ParamType.String],
+      ['testingType', this._testingType, ParamType.String],
+      ['noOfTestersNeeded', this._noOfTestersNeeded, ParamType.int],
+      ['appSize', this._appSize, ParamType.int],
+      ['appTestingType', this._appTestingType, ParamType.String],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

@@ -1,10 +1,10 @@
 // One feedback entry of a member ("feedback_given").
 import type { DocumentReference } from '../../../platform/database';
-import { ParamType, serializeParam } from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import { FirestoreUtilData } from '../util/firestore_util';
 import {
   FFFirebaseStruct,
+  type StructField,
   readReference,
   readValue,
   requireDataMap,
@@ -84,22 +84,13 @@ export class FeedbackDatatypeStruct extends FFFirebaseStruct {
     });
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      date: this._date,
-      feedback_text: this._feedbackMessage,
-      feedback_image: this._feedbackImage,
-      givenBy: this._givenBy,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      date: serializeParam(this._date, ParamType.DateTime),
-      feedback_text: serializeParam(this._feedbackMessage, ParamType.String),
-      feedback_image: serializeParam(this._feedbackImage, ParamType.String),
-      givenBy: serializeParam(this._givenBy, ParamType.DocumentReference),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['date', this._date, ParamType.DateTime],
+      ['feedback_text', this._feedbackMessage, ParamType.String],
+      ['feedback_image', this._feedbackImage, ParamType.String],
+      ['givenBy', this._givenBy, ParamType.DocumentReference],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

@@ -1,12 +1,12 @@
 // One built-in policy text.
-import {
-  ParamType,
-  deserializeParam,
-  serializeParam,
-} from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import type { FirestoreUtilData } from '../util/firestore_util';
-import { FFFirebaseStruct, readSerialized, requireDataMap } from './base_struct';
+import {
+  FFFirebaseStruct,
+  type StructField,
+  readSerializedParam,
+  requireDataMap,
+} from './base_struct';
 
 export interface PoliciesDataTypeStructInit {
   policyName?: string;
@@ -49,23 +49,16 @@ export class PoliciesDataTypeStruct extends FFFirebaseStruct {
   static fromSerializableMap(data: Record<string, unknown>): PoliciesDataTypeStruct {
     const map = requireDataMap(data, 'PoliciesDataTypeStruct');
     return new PoliciesDataTypeStruct({
-      policyName: deserializeParam(readSerialized(map, 'policyName'), ParamType.String),
-      policyText: deserializeParam(readSerialized(map, 'policyText'), ParamType.String),
+      policyName: readSerializedParam(map, 'policyName', ParamType.String),
+      policyText: readSerializedParam(map, 'policyText', ParamType.String),
     });
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      policyName: this._policyName,
-      policyText: this._policyText,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      policyName: serializeParam(this._policyName, ParamType.String),
-      policyText: serializeParam(this._policyText, ParamType.String),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['policyName', this._policyName, ParamType.String],
+      ['policyText', this._policyText, ParamType.String],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

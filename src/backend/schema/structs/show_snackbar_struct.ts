@@ -1,8 +1,7 @@
 // The message one screen leaves for the home screen to show.
-import { ParamType, serializeParam } from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import type { FirestoreUtilData } from '../util/firestore_util';
-import { FFFirebaseStruct } from './base_struct';
+import { FFFirebaseStruct, type StructField } from './base_struct';
 
 export interface ShowSnackbarStructInit {
   show?: boolean;
@@ -53,20 +52,12 @@ export class ShowSnackbarStruct extends FFFirebaseStruct {
     return this._waitTime !== undefined;
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      show: this._show,
-      text: this._text,
-      waitTime: this._waitTime,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      show: serializeParam(this._show, ParamType.bool),
-      text: serializeParam(this._text, ParamType.String),
-      waitTime: serializeParam(this._waitTime, ParamType.int),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['show', this._show, ParamType.bool],
+      ['text', this._text, ParamType.String],
+      ['waitTime', this._waitTime, ParamType.int],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

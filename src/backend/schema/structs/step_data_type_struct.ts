@@ -1,8 +1,7 @@
 // One step of the how-to-publish guide, always built with all three fields.
-import { ParamType, serializeParam } from '../../../tessaro/nav/serialization_util';
-import { withoutNulls } from '../../../tessaro/tessaro_util';
+import { ParamType } from '../../../tessaro/nav/serialization_util';
 import type { FirestoreUtilData } from '../util/firestore_util';
-import { FFFirebaseStruct } from './base_struct';
+import { FFFirebaseStruct, type StructField } from './base_struct';
 
 export interface StepDataTypeStructInit {
   stepNumber?: number;
@@ -58,20 +57,12 @@ export class StepDataTypeStruct extends FFFirebaseStruct {
     return this._stepShowExtra !== undefined;
   }
 
-  toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({
-      stepNumber: this._stepNumber,
-      stepInfo: this._stepInfo,
-      stepShowExtra: this._stepShowExtra,
-    });
-  }
-
-  toSerializableMap(): Record<string, string> {
-    return withoutNulls({
-      stepNumber: serializeParam(this._stepNumber, ParamType.int),
-      stepInfo: serializeParam(this._stepInfo, ParamType.String),
-      stepShowExtra: serializeParam(this._stepShowExtra, ParamType.bool),
-    });
+  protected storedFields(): readonly StructField[] {
+    return [
+      ['stepNumber', this._stepNumber, ParamType.int],
+      ['stepInfo', this._stepInfo, ParamType.String],
+      ['stepShowExtra', this._stepShowExtra, ParamType.bool],
+    ];
   }
 
   protected equalityFields(): readonly unknown[] {

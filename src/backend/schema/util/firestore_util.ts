@@ -1,6 +1,7 @@
 // Conversion between the app's values and the values the document database stores: every
 // record read passes through mapFromFirestore, every write map through mapToFirestore.
 import { GeoPoint, Timestamp } from '../../../platform/database';
+import { isPlainMap } from '../../../platform/database_values';
 import { Color } from '../../../tessaro/color';
 import { LatLng } from '../../../tessaro/lat_lng';
 
@@ -32,9 +33,7 @@ const utilDataKey = 'firestoreUtilData';
 type DataMap = Record<string, unknown>;
 
 export function isDataMap(value: unknown): value is DataMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return isPlainMap(value);
 }
 
 /** A new map of the entries, in order, that pass the test. */
