@@ -6,14 +6,26 @@ import globals from 'globals';
 
 const sdkImports = {
   patterns: [
-    { regex: '^(firebase|@firebase/.*)(/.*)?$', message: 'Only src/platform/firebase talks to the hosted SDK.' },
+    {
+      regex: '^(firebase|@firebase/.*)(/.*)?$',
+      message: 'Only src/platform/firebase talks to the hosted SDK.',
+    },
     { regex: '^dexie(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
     { regex: '^@capacitor/', message: 'Only src/platform/capacitor talks to the native shell.' },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'e2e-artifacts', 'android', 'test-functions/lib'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'e2e-artifacts',
+      'android',
+      'test-functions/lib',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +36,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import/no-cycle': ['error', { maxDepth: 8 }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': ['error', sdkImports],
     },
   },
@@ -33,7 +48,15 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/platform/firebase/**', 'src/platform/local/**', 'src/platform/capacitor/**', '**/*.test.{ts,tsx}', 'src/test_support/**', 'e2e/**', 'test-functions/**'],
+    files: [
+      'src/platform/firebase/**',
+      'src/platform/local/**',
+      'src/platform/capacitor/**',
+      '**/*.test.{ts,tsx}',
+      'src/test_support/**',
+      'e2e/**',
+      'test-functions/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -45,9 +68,21 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src', from: './src/platform/firebase', message: 'Use the platform interfaces.' },
-            { target: './src', from: './src/platform/local', message: 'Use the platform interfaces.' },
-            { target: './src', from: './src/platform/capacitor', message: 'Use the platform interfaces.' },
+            {
+              target: './src',
+              from: './src/platform/firebase',
+              message: 'Use the platform interfaces.',
+            },
+            {
+              target: './src',
+              from: './src/platform/local',
+              message: 'Use the platform interfaces.',
+            },
+            {
+              target: './src',
+              from: './src/platform/capacitor',
+              message: 'Use the platform interfaces.',
+            },
           ],
         },
       ],

@@ -35,7 +35,10 @@ test.describe('start-up', () => {
 
     await page.evaluate(() => {
       const { appState } = (window as unknown as { __brevantaDebug: DebugHandle }).__brevantaDebug;
-      const draft = appState.createAppInfo as unknown as { appName: string; noOfTestersNeeded: number };
+      const draft = appState.createAppInfo as unknown as {
+        appName: string;
+        noOfTestersNeeded: number;
+      };
       draft.appName = 'Notes';
       draft.noOfTestersNeeded = 12;
       // The setter is what saves the draft.
@@ -45,7 +48,9 @@ test.describe('start-up', () => {
     });
     await page.reload();
     await page.waitForFunction(() => '__brevantaDebug' in window);
-    await expect.poll(() => readState(page)).toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
+    await expect
+      .poll(() => readState(page))
+      .toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
   });
 
   test('keeps the defaults when the stored values are corrupted', async ({ page }) => {

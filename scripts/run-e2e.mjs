@@ -36,7 +36,11 @@ const localOnly = Object.fromEntries(
     .filter((key) => key.startsWith('VITE_FIREBASE_'))
     .map((key) => [key, '']),
 );
-let status = run('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], localOnly);
+let status = run(
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+  localOnly,
+);
 if (status === 0) {
   status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',

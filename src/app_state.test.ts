@@ -41,17 +41,23 @@ describe('FFAppState', () => {
     ['a JSON list', JSON.stringify('[1,2]'), 10],
     ['a flag instead of text', 'true', 10],
     ['an empty object', JSON.stringify('{}'), 0],
-  ])('restores a stored draft that is %s without stopping start-up', async (_label, raw, testers) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const state = await restoreWith({ ff_createAppInfo: raw, ff_userCountry: JSON.stringify('IN') });
-    expect(state.createAppInfo.noOfTestersNeeded).toBe(testers);
-    expect(state.userCountry).toBe('IN');
-    if (testers === 10) {
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Can't decode persisted data type\. Error: .*\.$/),
-      );
-    }
-  });
+  ])(
+    'restores a stored draft that is %s without stopping start-up',
+    async (_label, raw, testers) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const state = await restoreWith({
+        ff_createAppInfo: raw,
+        ff_userCountry: JSON.stringify('IN'),
+      });
+      expect(state.createAppInfo.noOfTestersNeeded).toBe(testers);
+      expect(state.userCountry).toBe('IN');
+      if (testers === 10) {
+        expect(log).toHaveBeenCalledWith(
+          expect.stringMatching(/^Can't decode persisted data type\. Error: .*\.$/),
+        );
+      }
+    },
+  );
 
   it('keeps the empty country when the stored one is not text', async () => {
     const state = await restoreWith({ ff_userCountry: '42' });

@@ -107,7 +107,11 @@ export class FFAppState extends ChangeNotifier {
     void this.prefs?.setString(userCountryKey, value).catch(() => undefined);
   }
 
-  appDocumentsQuery({ requestFn }: { requestFn: () => Promise<AppRecord[]> }): Promise<AppRecord[]> {
+  appDocumentsQuery({
+    requestFn,
+  }: {
+    requestFn: () => Promise<AppRecord[]>;
+  }): Promise<AppRecord[]> {
     return this.appDocumentsQueryManager.performRequest({ uniqueQueryKey: 'text', requestFn });
   }
 

@@ -52,13 +52,19 @@ export const shareLinkDomain = setting('SHARE_LINK_DOMAIN', 'https://brevanta.pa
 
 export const paymentKeyId = setting('PAYMENT_KEY_ID', 'rzp_live_brevanta');
 /** Secret the local backend's "verifySignature" checks payment signatures with. */
-export const localPaymentTestSecret = setting('LOCAL_PAYMENT_TEST_SECRET', 'brevanta-local-test-secret');
+export const localPaymentTestSecret = setting(
+  'LOCAL_PAYMENT_TEST_SECRET',
+  'brevanta-local-test-secret',
+);
 
 export const groupWebAddress = setting(
   'GROUP_WEB_ADDRESS',
   'https://groups.google.com/g/brevanta-testers',
 );
-export const groupEmailAddress = setting('GROUP_EMAIL_ADDRESS', 'brevanta-testers@googlegroups.com');
+export const groupEmailAddress = setting(
+  'GROUP_EMAIL_ADDRESS',
+  'brevanta-testers@googlegroups.com',
+);
 export const forumAddress = setting('FORUM_ADDRESS', 'https://www.reddit.com/r/brevanta/');
 export const howToVideoAddress = setting(
   'HOW_TO_VIDEO_ADDRESS',
@@ -83,7 +89,10 @@ export const emailHintAddress = setting('EMAIL_HINT_ADDRESS', 'you@example.com')
 // Pictures and animations. The defaults are assets the app ships, so local mode needs no network.
 export const pictures = {
   logoPlaceholder: setting('LOGO_PLACEHOLDER_URL', '/assets/images/logo_placeholder.png'),
-  feedbackPlaceholder: setting('FEEDBACK_PLACEHOLDER_URL', '/assets/images/feedback_placeholder.png'),
+  feedbackPlaceholder: setting(
+    'FEEDBACK_PLACEHOLDER_URL',
+    '/assets/images/feedback_placeholder.png',
+  ),
   profileBanner: setting('PROFILE_BANNER_URL', '/assets/images/profile_banner.jpg'),
   defaultAvatar: setting('DEFAULT_AVATAR_URL', '/assets/images/default_avatar.png'),
   placeholderEmail: setting('PLACEHOLDER_EMAIL', 'member@brevanta.app'),

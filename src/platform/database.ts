@@ -48,7 +48,8 @@ export class GeoPoint {
     readonly latitude: number,
     readonly longitude: number,
   ) {
-    if (!(latitude >= -90 && latitude <= 90)) throw new RangeError(`Latitude out of range: ${latitude}`);
+    if (!(latitude >= -90 && latitude <= 90))
+      throw new RangeError(`Latitude out of range: ${latitude}`);
     if (!(longitude >= -180 && longitude <= 180)) {
       throw new RangeError(`Longitude out of range: ${longitude}`);
     }
@@ -122,11 +123,21 @@ export class Query {
   ) {}
 
   where(field: string, op: FilterOp, value: unknown): Query {
-    return new Query(this.collectionPath, [...this.filters, { field, op, value }], this.orders, this.limitCount);
+    return new Query(
+      this.collectionPath,
+      [...this.filters, { field, op, value }],
+      this.orders,
+      this.limitCount,
+    );
   }
 
   orderBy(field: string, direction: Direction = 'asc'): Query {
-    return new Query(this.collectionPath, this.filters, [...this.orders, { field, direction }], this.limitCount);
+    return new Query(
+      this.collectionPath,
+      this.filters,
+      [...this.orders, { field, direction }],
+      this.limitCount,
+    );
   }
 
   limit(count: number): Query {
