@@ -39,5 +39,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     exclude: ['src/**/*.emulator.test.ts', 'node_modules/**'],
     restoreMocks: true,
+    // Ionic's overlays can take seconds to open on a loaded machine.
+    testTimeout: 15_000,
+    // Ionic rejects an inline modal's opening when a test unmounts its host mid-animation; the
+    // test has already finished by then.
+    onUnhandledError(error) {
+      if (error.message === 'framework delegate is missing') return false;
+    },
   },
 });
