@@ -2,19 +2,24 @@ import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { encode } from 'blurhash';
 import { build, type Rolldown } from 'vite';
+import {
+  expectOnePage,
+  listingButton,
+  pageStack,
+  passSplash,
+  register,
+  saveThemeMode,
+  screenshot,
+  settle,
+  signIn,
+  signOut,
+  splash,
+} from './support/app';
 
 // Journeys of the router on the built app. Pages are told apart by the address bar; the in-app
 // navigation uses the controls of the stand-in pages ("Location", "Push", "Go", "Back", the
 // counter) of routes whose screens have not landed yet. The local backend seeds its demo listings
 // on first start ("Notely" is "App/demo_notely").
-
-// Ionic keeps the pages underneath (and, during a transition, two pages) in the outlet: look only
-// at the one page on screen.
-function shownPage(page: Page) {
-  return page.locator(
-    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
-  );
-}
 
 /**
  * Waits until the address is `path` and its page is the one page on screen; a stand-in page is
@@ -22,34 +27,24 @@ function shownPage(page: Page) {
  */
 async function expectAt(page: Page, path: RegExp, routeName?: string) {
   await expect(page).toHaveURL(path);
-  const shown = shownPage(page);
-  if (routeName !== undefined) {
-    await expect(
-      shown.getByRole('heading', { level: 1, name: routeName, exact: true }),
-    ).toBeVisible();
-  }
-  await expect(shown).toHaveCount(1);
-  return shown;
+  return expectOnePage(page, routeName);
 }
 
-/** Waits until the app has started and its splash has given way to a page. */
+/** Waits, on the real clock, until the app has started and its splash has given way to a page. */
 async function pastSplash(page: Page) {
   // The app is up once the page stack shows something (the splash, at first).
-  await expect(page.locator('ion-router-outlet > .ion-page').first()).toBeAttached({
-    timeout: 15_000,
-  });
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(pageStack(page).first()).toBeAttached({ timeout: 15_000 });
+  await expect(splash(page)).toHaveCount(0, { timeout: 15_000 });
 }
 
-/** Opens `path` and waits until the splash has given way to a page. */
+/** Opens `path` and waits, on the real clock, until the splash has given way to a page. */
 async function open(page: Page, path: string) {
   await page.goto(path);
   await pastSplash(page);
 }
 
 async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') {
-  const shown = shownPage(page);
-  await expect(shown).toHaveCount(1);
+  const shown = await expectOnePage(page);
   if (how !== 'Back') await shown.getByLabel('Location').fill(location);
   await shown.getByRole('button', { name: how, exact: true }).click();
 }
@@ -58,23 +53,19 @@ test.describe('navigation', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`shows the splash until start-up is done, then the routed page, in ${mode} mode`, async ({
       page,
-    }, testInfo) => {
+    }) => {
       if (mode === 'dark') {
-        // The saved theme mode: true is dark.
-        await page.addInitScript(() =>
-          window.localStorage.setItem('brevanta.__theme_mode__', 'true'),
-        );
+        await saveThemeMode(page, true);
       } else {
         await page.emulateMedia({ colorScheme: 'light' });
       }
       await page.clock.install();
       await page.goto('/homepage');
-      await expect(page.getByTestId('splash')).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`splash-${mode}.png`) });
-      await page.clock.runFor(1100);
-      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await expect(splash(page)).toBeVisible();
+      await screenshot(page, `splash-${mode}.png`);
+      await passSplash(page);
       const home = await expectAt(page, /\/homepage$/);
-      await expect(home.getByRole('button', { name: /^Notely,/ })).toBeVisible();
+      await expect(listingButton(home, 'Notely')).toBeVisible();
       await expect(page.locator('html')).toHaveClass(
         mode === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/,
       );
@@ -82,8 +73,8 @@ test.describe('navigation', () => {
         'background-color',
         mode === 'dark' ? 'rgb(29, 36, 40)' : 'rgb(241, 245, 248)',
       );
-      await page.clock.runFor(1000);
-      await page.screenshot({ path: testInfo.outputPath(`homepage-${mode}.png`) });
+      await settle(page);
+      await screenshot(page, `homepage-${mode}.png`);
     });
   }
 
@@ -94,7 +85,7 @@ test.describe('navigation', () => {
     });
     await open(page, '/homepage');
     const home = await expectAt(page, /\/homepage$/);
-    await expect(home.getByRole('button', { name: /^Notely,/ })).toBeVisible();
+    await expect(listingButton(home, 'Notely')).toBeVisible();
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]
@@ -151,7 +142,7 @@ test.describe('navigation', () => {
     await navigate(page, 'Go', '/congratulations');
     await expectAt(page, /\/congratulations$/, 'Congratulations');
     // The pages before the go are gone.
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await expect(pageStack(page)).toHaveCount(1);
 
     await navigate(page, 'Back');
     await expectAt(page, /\/$/);
@@ -159,7 +150,7 @@ test.describe('navigation', () => {
 
   test('an opened address gives its page the query parameters, also after a reload', async ({
     page,
-  }, testInfo) => {
+  }) => {
     // The document id is read from "App"; a document that does not exist gives no record.
     await open(page, '/paymentsPage?appDocument=no-such-app');
     const payments = await expectAt(
@@ -192,7 +183,7 @@ test.describe('navigation', () => {
       'PolicyDisplayPage',
     );
     await expect(policy.getByText('appStatePolicyDataIndex: 3')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('policy-display-page.png') });
+    await screenshot(page, 'policy-display-page.png');
   });
 
   test('a page that needs login sends a signed-out member to "/homepage" and back after registering', async ({
@@ -214,12 +205,12 @@ test.describe('navigation', () => {
 
     await navigate(page, 'Push', '/createAccount');
     const form = await expectAt(page, /\/createAccount$/);
-    const register = form.getByRole('button', { name: 'Register', exact: true });
-    await expect(register).toBeVisible();
-    await form.getByLabel('Name').fill('Router Tester');
-    await form.getByLabel('Email').fill(`nav-${Date.now()}@example.com`);
-    await form.getByLabel('Password', { exact: true }).fill('secret-pass-1');
-    await register.click();
+    await expect(form.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+    await register(form, {
+      name: 'Router Tester',
+      email: `nav-${Date.now()}@example.com`,
+      password: 'secret-pass-1',
+    });
 
     await expectAt(page, /\/yourapps$/);
   });
@@ -249,13 +240,11 @@ test.describe('navigation', () => {
   }) => {
     await open(page, '/homepage');
     const home = await expectAt(page, /\/homepage$/);
-    await home.getByRole('button', { name: /^Notely,/ }).click();
+    await listingButton(home, 'Notely').click();
     const details = await expectAt(page, /\/appDetails\?appDocument=demo_notely$/);
     await expect(details.getByText('Notely', { exact: true })).toBeVisible();
     await page.goBack();
-    await expect(
-      (await expectAt(page, /\/homepage$/)).getByRole('button', { name: /^Notely,/ }),
-    ).toBeVisible();
+    await expect(listingButton(await expectAt(page, /\/homepage$/), 'Notely')).toBeVisible();
 
     // Opened as an address the page has only the id, and the listing is read from "App".
     await open(page, '/appDetails?appDocument=demo_fittrack');
@@ -269,16 +258,11 @@ test.describe('navigation', () => {
     const password = 'secret-pass-2';
     await open(page, '/createAccount');
     const form = await expectAt(page, /\/createAccount$/);
-    await form.getByLabel('Name').fill('Returning Tester');
-    await form.getByLabel('Email').fill(email);
-    await form.getByLabel('Password', { exact: true }).fill(password);
-    await form.getByRole('button', { name: 'Register', exact: true }).click();
+    await register(form, { name: 'Returning Tester', email, password });
     // Nothing remembered: the screen's own navigation.
     await expectAt(page, /\/homepage$/);
     await open(page, '/profile');
-    await shownPage(page)
-      .getByRole('button', { name: /^(Log Out|Sign out)$/ })
-      .click();
+    await signOut(page);
     await expectAt(page, /\/login$/);
 
     await open(page, '/creditTransactions');
@@ -288,9 +272,7 @@ test.describe('navigation', () => {
     await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
     await navigate(page, 'Push', '/login');
     const login = await expectAt(page, /\/login$/);
-    await login.getByLabel('Email:').fill(email);
-    await login.getByLabel('Password:').fill(password);
-    await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await signIn(login, email, password);
     // The remembered location wins over the login screen's own "Homepage".
     await expectAt(page, /\/yourapps$/);
     await page.waitForTimeout(500);

@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface DebugHandle {
-  appState: {
-    createAppInfo: { appName: string; noOfTestersNeeded: number; serialize(): string };
-    userCountry: string;
-  };
-}
+import {
+  passSplash,
+  screenshot,
+  shownPage,
+  splash,
+  waitForDebugHandle,
+  type BrevantaWindow,
+} from './support/app';
 
 function readState(page: Page) {
   return page.evaluate(() => {
-    const { appState } = (window as unknown as { __brevantaDebug: DebugHandle }).__brevantaDebug;
+    const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
     return {
       appName: appState.createAppInfo.appName,
       testers: appState.createAppInfo.noOfTestersNeeded,
@@ -21,20 +22,19 @@ function readState(page: Page) {
 test.describe('start-up', () => {
   test('shows the splash, then the home page, and restores the draft and country after a reload', async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('splash.png') });
+    await expect(splash(page)).toBeVisible();
+    await screenshot(page, 'splash.png');
 
-    await page.clock.runFor(1100);
-    await expect(page.getByTestId('splash')).toBeHidden();
-    await expect(page.locator('.ion-page:not(.ion-page-hidden)').first()).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('root.png') });
+    await passSplash(page);
+    await expect(shownPage(page)).toBeVisible();
+    await screenshot(page, 'root.png');
     expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
 
     await page.evaluate(() => {
-      const { appState } = (window as unknown as { __brevantaDebug: DebugHandle }).__brevantaDebug;
+      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
       const draft = appState.createAppInfo as unknown as {
         appName: string;
         noOfTestersNeeded: number;
@@ -47,7 +47,7 @@ test.describe('start-up', () => {
       appState.userCountry = 'IN';
     });
     await page.reload();
-    await page.waitForFunction(() => '__brevantaDebug' in window);
+    await waitForDebugHandle(page);
     await expect
       .poll(() => readState(page))
       .toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
@@ -61,9 +61,8 @@ test.describe('start-up', () => {
     await page.clock.install();
     await page.goto('/');
     // Start-up is done once the root view runs, which is when the state can be read.
-    await page.waitForFunction(() => '__brevantaDebug' in window);
-    await page.clock.runFor(1100);
-    await expect(page.getByTestId('splash')).toBeHidden();
+    await waitForDebugHandle(page);
+    await passSplash(page);
     expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
   });
 });

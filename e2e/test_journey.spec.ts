@@ -1,4 +1,17 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  SEEDED_ORDER,
+  groupDialog,
+  listingButton,
+  open,
+  pagesOnScreen,
+  register,
+  screenshot,
+  search,
+  settle,
+  shownNames,
+  shownPage,
+} from './support/app';
 
 // The main road of a tester: register, join the group, find a listing, test it through its
 // testing link and be credited.
@@ -6,24 +19,6 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 const LISTING_ID = 'demo_budgetly';
 const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
-// The demo listings shown to testers: highest reward first, then the newest.
-const SEEDED_ORDER = [
-  'Notely',
-  'Budgetly',
-  'SkyCast',
-  'Lingua Cards',
-  'FitTrack',
-  'Recipe Box',
-  'HabitHero',
-  'PlantPal',
-  'Step Counter',
-  'TransitGo',
-  'Pocket Piano',
-];
-
-function visiblePage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** A stored field of a document of the local backend, read straight from IndexedDB. */
 async function storedField(page: Page, path: string, field: string): Promise<unknown> {
@@ -46,10 +41,13 @@ async function storedField(page: Page, path: string, field: string): Promise<unk
   );
 }
 
-/** Screenshots in light and dark: the app follows the system's colour scheme by default. */
-async function shoot(page: Page, path: string) {
+/**
+ * Screenshots `name` in light and dark ("-light" and "-dark" before ".png"): the app follows the
+ * system's colour scheme by default.
+ */
+async function shoot(page: Page, name: string) {
   // After the page transition, when one page is left on screen.
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(pagesOnScreen(page)).toHaveCount(1);
   // ... and after the dialogs' own entrance.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal.show-modal')].every(
@@ -59,52 +57,37 @@ async function shoot(page: Page, path: string) {
     ),
   );
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.screenshot({ path: path.replace('.png', '-light.png') });
+  await screenshot(page, name.replace('.png', '-light.png'));
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: path.replace('.png', '-dark.png') });
+  await screenshot(page, name.replace('.png', '-dark.png'));
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** The app names of the home list, top to bottom. */
-async function shownNames(page: Page): Promise<string[]> {
-  const labels = await visiblePage(page)
-    .getByRole('list', { name: 'Apps to test' })
-    .getByRole('button')
-    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.split(', by ')[0]);
 }
 
 /**
  * Opens the registration, registers a new member and confirms joining the group; with `shots`,
  * the join-group dialog's two steps are kept as screenshots.
  */
-async function registerAndJoinGroup(
-  page: Page,
-  context: BrowserContext,
-  shots?: (name: string) => string,
-) {
+async function registerAndJoinGroup(page: Page, context: BrowserContext, shots = false) {
   // Store and group pages open in new tabs; nothing outside the app is reachable here.
   await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
   );
   await page.clock.install();
-  await page.goto('/createAccount');
-  await page.clock.runFor(1100);
+  await open(page, '/createAccount');
 
-  // Register.
-  const register = visiblePage(page);
-  await register.getByRole('textbox', { name: 'Name' }).fill('Tess Tester');
-  await register.getByRole('textbox', { name: 'Email' }).fill(`tess${Date.now()}@example.com`);
-  await register.getByRole('textbox', { name: 'Password' }).fill('s3cret-pass');
-  await register.getByRole('button', { name: 'Register', exact: true }).click();
+  await register(shownPage(page), {
+    name: 'Tess Tester',
+    email: `tess${Date.now()}@example.com`,
+    password: 's3cret-pass',
+  });
 
   // The home page asks to join the group first.
-  const group = page.locator('ion-modal').filter({ hasText: 'Google Group' });
+  const group = groupDialog(page);
   await expect(group).toBeVisible();
-  if (shots !== undefined) await shoot(page, shots('join-group.png'));
+  if (shots) await shoot(page, 'join-group.png');
   await group.getByRole('button', { name: 'Join Group' }).click();
   await group.getByRole('checkbox').check();
-  if (shots !== undefined) await shoot(page, shots('join-group-confirm.png'));
+  if (shots) await shoot(page, 'join-group-confirm.png');
   await group.getByRole('button', { name: 'Done' }).click();
   await expect(group).toBeHidden();
 }
@@ -112,29 +95,28 @@ async function registerAndJoinGroup(
 test('a new member tests a listing through its testing link and is credited', async ({
   page,
   context,
-}, testInfo) => {
-  await registerAndJoinGroup(page, context, (name) => testInfo.outputPath(name));
+}) => {
+  await registerAndJoinGroup(page, context, true);
 
   // The home list in its order; find the listing and open it.
-  const home = visiblePage(page);
+  const home = shownPage(page);
   await expect(home.getByLabel('Credits: 0')).toBeVisible();
   await expect.poll(() => shownNames(page)).toEqual(SEEDED_ORDER);
-  await page.clock.runFor(1000);
-  await shoot(page, testInfo.outputPath('home.png'));
+  await settle(page);
+  await shoot(page, 'home.png');
   const testersBefore = (await storedField(page, `App/${LISTING_ID}`, 'testers_opted')) as number;
-  await home.getByLabel('Search for apps').fill(LISTING_NAME);
-  await page.clock.runFor(50);
+  await search(page, LISTING_NAME);
   await expect.poll(() => shownNames(page)).toEqual([LISTING_NAME]);
-  await shoot(page, testInfo.outputPath('search.png'));
-  await home.getByRole('button', { name: new RegExp(`^${LISTING_NAME}, by`) }).click();
+  await shoot(page, 'search.png');
+  await listingButton(home, LISTING_NAME).click();
 
-  const details = visiblePage(page);
+  const details = shownPage(page);
   await expect(details.getByRole('heading', { name: 'App Details' })).toBeVisible();
   await expect(details.getByText(LISTING_NAME, { exact: true })).toBeVisible();
   const testNow = details.getByRole('button', { name: 'Test Now' });
   await expect(testNow).toBeVisible();
   await expect(details.getByText('* Already tested this app')).toBeHidden();
-  await shoot(page, testInfo.outputPath('details.png'));
+  await shoot(page, 'details.png');
 
   // Test: the testing link opens in a tab, the dialog counts down and locks Done for 3 s.
   // From here time moves only as the test moves the clock on, frame by frame.
@@ -157,7 +139,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect(timer).toHaveText(/^00:0[45]$/);
   await expect(done).toBeDisabled();
   await page.clock.runFor(300);
-  await shoot(page, testInfo.outputPath('testing-dialog.png'));
+  await shoot(page, 'testing-dialog.png');
   await page.clock.runFor(2900 - 300 - elapsed);
   await expect(timer).toHaveText('00:02');
   await expect(done).toBeDisabled();
@@ -170,39 +152,39 @@ test('a new member tests a listing through its testing link and is credited', as
   await page.clock.resume();
 
   // Back on the home page, credited.
-  const homeAgain = visiblePage(page);
+  const homeAgain = shownPage(page);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeVisible();
   await expect(homeAgain.getByLabel(`Credits: ${LISTING_CREDITS}`)).toBeVisible();
-  await shoot(page, testInfo.outputPath('credited.png'));
+  await shoot(page, 'credited.png');
   expect(await storedField(page, `App/${LISTING_ID}`, 'testers_opted')).toBe(testersBefore + 1);
   await page.clock.runFor(3100);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeHidden();
 
   // The listing now reads as tested: on the page below the home page ...
   await page.goBack();
-  const detailsBelow = visiblePage(page);
+  const detailsBelow = shownPage(page);
   await expect(detailsBelow.getByRole('button', { name: 'Test Again' })).toBeVisible();
   await expect(detailsBelow.getByText('* Already tested this app')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Testing the app' })).toBeHidden();
   await detailsBelow.getByRole('button', { name: 'Back' }).click();
 
   // ... and when it is opened again.
-  const homeBelow = visiblePage(page);
-  await homeBelow.getByRole('button', { name: new RegExp(`^${LISTING_NAME}, by`) }).click();
-  const detailsAgain = visiblePage(page);
+  const homeBelow = shownPage(page);
+  await listingButton(homeBelow, LISTING_NAME).click();
+  const detailsAgain = shownPage(page);
   await expect(detailsAgain.getByRole('button', { name: 'Test Again' })).toBeVisible();
   await expect(detailsAgain.getByText('* Already tested this app')).toBeVisible();
-  await shoot(page, testInfo.outputPath('details-tested.png'));
+  await shoot(page, 'details-tested.png');
 });
 
 test('a downloadable listing is tested through the installed-app dialog', async ({
   page,
   context,
-}, testInfo) => {
+}) => {
   await registerAndJoinGroup(page, context);
-  const home = visiblePage(page);
-  await home.getByRole('button', { name: /^Notely, by/ }).click();
-  const details = visiblePage(page);
+  const home = shownPage(page);
+  await listingButton(home, 'Notely').click();
+  const details = shownPage(page);
   await expect(details.getByRole('heading', { name: 'App Details' })).toBeVisible();
 
   // The store page opens behind the dialog; in local mode that counts as installing the app.
@@ -214,7 +196,7 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   await page.bringToFront();
   const dialog = page.getByRole('dialog', { name: 'Test the app' });
   await expect(dialog.getByRole('heading', { name: 'Open App' })).toBeVisible();
-  await shoot(page, testInfo.outputPath('installed-app-dialog.png'));
+  await shoot(page, 'installed-app-dialog.png');
 
   await dialog.getByRole('button', { name: 'Open App' }).click();
   await page.clock.runFor(1000);
@@ -225,19 +207,18 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   await page.bringToFront();
   await page.clock.runFor(1000);
   await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
-  await shoot(page, testInfo.outputPath('installed-app-dialog-done.png'));
+  await shoot(page, 'installed-app-dialog-done.png');
   await dialog.getByRole('button', { name: 'Done' }).click();
 
-  const homeAgain = visiblePage(page);
+  const homeAgain = shownPage(page);
   await expect(homeAgain.getByText('30 Credits Added')).toBeVisible();
   await expect(homeAgain.getByLabel('Credits: 30')).toBeVisible();
 });
 
-test('message dialogs of the details page', async ({ page }, testInfo) => {
+test('message dialogs of the details page', async ({ page }) => {
   await page.clock.install();
-  await page.goto(`/appDetails?appDocument=${LISTING_ID}&notify=con&comingFromPaymentsPage=true`);
-  await page.clock.runFor(1100);
-  const details = visiblePage(page);
+  await open(page, `/appDetails?appDocument=${LISTING_ID}&notify=con&comingFromPaymentsPage=true`);
+  const details = shownPage(page);
   await expect(details.getByText(LISTING_NAME, { exact: true })).toBeVisible();
 
   // Opened by a message: the congratulation after 2 s, then the thank-you.
@@ -245,7 +226,7 @@ test('message dialogs of the details page', async ({ page }, testInfo) => {
   const congratulation = page.getByRole('dialog', { name: 'Congratulations' });
   await expect(congratulation.getByRole('button', { name: 'Rate Us' })).toBeVisible();
   await page.clock.runFor(1500);
-  await shoot(page, testInfo.outputPath('congratulation-dialog.png'));
+  await shoot(page, 'congratulation-dialog.png');
   await congratulation.getByRole('button', { name: 'Close' }).click();
   await expect(
     page.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
@@ -257,24 +238,22 @@ test('message dialogs of the details page', async ({ page }, testInfo) => {
   await details.getByRole('button', { name: 'Test Now' }).click();
   const login = page.getByRole('dialog', { name: 'Login required' });
   await expect(login.getByText('You need to Login to Create/Test Apps')).toBeVisible();
-  await shoot(page, testInfo.outputPath('login-first-dialog.png'));
+  await shoot(page, 'login-first-dialog.png');
   await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(visiblePage(page)).not.toContainText('App Details');
+  await expect(shownPage(page)).not.toContainText('App Details');
   await page.goBack();
 
   // Any other notice is the alert, after 1 s.
-  await page.goto(`/appDetails?appDocument=${LISTING_ID}&notify=later`);
-  await page.clock.runFor(1100);
+  await open(page, `/appDetails?appDocument=${LISTING_ID}&notify=later`);
   await page.clock.runFor(1000);
   const alert = page.getByRole('dialog', { name: 'Testers cannot access your app' });
   await expect(alert.getByRole('button', { name: 'Check Steps' })).toBeVisible();
-  await shoot(page, testInfo.outputPath('alert-dialog.png'));
+  await shoot(page, 'alert-dialog.png');
 
   // A link to a listing that does not exist.
-  await page.goto('/appDetails?appDocument=no_such_listing');
-  await page.clock.runFor(1100);
-  await expect(visiblePage(page).getByText('This app could not be found')).toBeVisible();
-  await shoot(page, testInfo.outputPath('not-found.png'));
-  await visiblePage(page).getByRole('button', { name: 'Go to Home' }).click();
-  await expect(visiblePage(page).getByText('Test Apps')).toBeVisible();
+  await open(page, '/appDetails?appDocument=no_such_listing');
+  await expect(shownPage(page).getByText('This app could not be found')).toBeVisible();
+  await shoot(page, 'not-found.png');
+  await shownPage(page).getByRole('button', { name: 'Go to Home' }).click();
+  await expect(shownPage(page).getByText('Test Apps')).toBeVisible();
 });

@@ -1,0 +1,178 @@
+// What the journeys share: finding the page on screen, starting the app past its splash, the demo
+// listings of a fresh local backend, the sign-up and sign-in forms, and screenshots.
+import {
+  expect,
+  test,
+  type Locator,
+  type Page,
+  type PageScreenshotOptions,
+} from '@playwright/test';
+
+/** Highest reward first (30 for the special public plan), then the newest; the private listing
+ * ("QuizUp Kids") is not shown to testers. */
+export const SEEDED_ORDER = [
+  'Notely',
+  'Budgetly',
+  'SkyCast',
+  'Lingua Cards',
+  'FitTrack',
+  'Recipe Box',
+  'HabitHero',
+  'PlantPal',
+  'Step Counter',
+  'TransitGo',
+  'Pocket Piano',
+];
+
+/** What the app leaves on `window` for the journeys, on the local backend only. */
+export interface BrevantaWindow {
+  __brevantaDebug: {
+    appState: {
+      createAppInfo: { appName: string; noOfTestersNeeded: number; serialize(): string };
+      userCountry: string;
+      pendingSnackbar: { show: boolean; text: string };
+    };
+  };
+  __brevantaAnalytics: { name: string }[];
+}
+
+/** Waits until the app has started far enough to hand out its state. */
+export async function waitForDebugHandle(page: Page) {
+  await page.waitForFunction(() => '__brevantaDebug' in window);
+}
+
+const STACK = 'ion-router-outlet > .ion-page';
+
+/** Every page of the outlet, the ones underneath too. */
+export function pageStack(page: Page) {
+  return page.locator(STACK);
+}
+
+/** The pages not hidden: one at rest, two while a transition runs. */
+export function pagesOnScreen(page: Page) {
+  return page.locator(`${STACK}:not(.ion-page-hidden)`);
+}
+
+/**
+ * The page on screen. Ionic keeps the pages underneath in the outlet, and during a transition
+ * two pages show: the newest one is the one that counts.
+ */
+export function shownPage(page: Page) {
+  return pagesOnScreen(page).last();
+}
+
+/**
+ * Waits until one page is left on screen (with `heading`, the one whose main heading that is)
+ * and gives it.
+ */
+export async function expectOnePage(page: Page, heading?: string) {
+  const shown = shownPage(page);
+  if (heading !== undefined) {
+    await expect(
+      shown.getByRole('heading', { level: 1, name: heading, exact: true }),
+    ).toBeVisible();
+  }
+  await expect(pagesOnScreen(page)).toHaveCount(1);
+  return shown;
+}
+
+export function splash(page: Page) {
+  return page.getByTestId('splash');
+}
+
+/** Lets the one-second splash pass; needs the Playwright clock. */
+export async function passSplash(page: Page) {
+  await page.clock.runFor(1100);
+  await expect(splash(page)).toHaveCount(0);
+}
+
+/** Opens `path` and lets the one-second splash pass; needs the Playwright clock. */
+export async function open(page: Page, path: string) {
+  await page.goto(path);
+  await passSplash(page);
+}
+
+/** Lets the tap ripples and fade-ins of the last presses end, so screenshots show them at rest. */
+export async function settle(page: Page) {
+  await page.clock.runFor(1000);
+}
+
+/** Keeps a screenshot of the page among the test's output files. */
+export async function screenshot(page: Page, name: string, options: PageScreenshotOptions = {}) {
+  await page.screenshot({ ...options, path: test.info().outputPath(name) });
+}
+
+/** Screenshot options for a still picture: CSS animations brought to their end. */
+export const STILL = { animations: 'disabled' } as const;
+
+/** The home screen's list of apps to test, once it shows. */
+export async function homeList(page: Page) {
+  const list = shownPage(page).getByRole('list', { name: 'Apps to test' });
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** The app names of the home list, top to bottom. */
+export async function shownNames(page: Page): Promise<string[]> {
+  const labels = await (
+    await homeList(page)
+  )
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.split(', by ')[0]);
+}
+
+/** The home list's entry of the app named `name`, inside `scope`. */
+export function listingButton(scope: Locator, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}, by `) });
+}
+
+/** Types `text` into the home screen's search and lets the search run. */
+export async function search(page: Page, text: string) {
+  await shownPage(page).getByRole('searchbox', { name: 'Search for apps' }).fill(text);
+  // The search runs 1 ms after the last change; needs the Playwright clock.
+  await page.clock.runFor(50);
+}
+
+/** The dialog that asks a new member to join the testers' group. */
+export function groupDialog(page: Page) {
+  return page.locator('ion-modal').filter({ hasText: 'Google Group' });
+}
+
+export interface Member {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** Fills the "Create Account" form shown in `form` and presses Register. */
+export async function register(form: Locator, member: Member) {
+  await form.getByLabel('Name', { exact: true }).fill(member.name);
+  await form.getByLabel('Email', { exact: true }).fill(member.email);
+  await form.getByLabel('Password', { exact: true }).fill(member.password);
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+}
+
+/** Fills the login form shown in `login` and presses Sign In. */
+export async function signIn(login: Locator, email: string, password: string) {
+  await login.getByLabel('Email:').fill(email);
+  await login.getByLabel('Password:').fill(password);
+  await login.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Signs out from the profile tab on screen, which ends on the login screen. */
+export async function signOut(page: Page) {
+  await shownPage(page)
+    .getByRole('button', { name: /^(Log Out|Sign out)$/ })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Starts the app in the saved theme mode ("brevanta.__theme_mode__": true is dark). */
+export async function saveThemeMode(page: Page, dark: boolean) {
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('brevanta.__theme_mode__', value),
+    JSON.stringify(dark),
+  );
+}
