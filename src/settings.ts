@@ -109,3 +109,9 @@ export const pictures = {
 export const profilePictureAddresses: readonly string[] = Array.from({ length: 12 }, (_, i) =>
   setting(`PROFILE_PICTURE_${i + 1}`, `/assets/profile_pics/${i + 1}.png`),
 );
+
+/** The payment service's web checkout script (its own code, loaded on the first payment). */
+export const paymentCheckoutScript = setting(
+  'PAYMENT_CHECKOUT_SCRIPT',
+  'https://checkout.razorpay.com/v1/checkout.js',
+);

@@ -2,6 +2,7 @@
 // everything else asks `platform()` and never knows which backend runs.
 import type { Analytics } from './analytics';
 import type { AuthService, GoogleSignIn } from './auth';
+import type { PaymentCheckout } from './checkout';
 import type { DocumentDatabase } from './database';
 import type { CallableFunctions } from './functions';
 import type { HttpClient } from './http';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly appLauncher: AppLauncher;
   readonly share: ShareSheet;
   readonly clipboard: Clipboard;
+  readonly checkout: PaymentCheckout;
   openPreferences(): Promise<Preferences>;
 }
 

@@ -4,9 +4,10 @@ import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
-import type { firebaseConfig as FirebaseConfig } from '../../settings';
+import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
 import type { Platform } from '../platform';
+import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
 import { createBrowserLaunchers, NoInstalledAppsLauncher } from '../web_launchers';
 import { openWebPreferences } from '../web_preferences';
@@ -46,6 +47,7 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),
+    checkout: new WebCheckout(paymentCheckoutScript),
     openPreferences: openWebPreferences,
   };
 }

@@ -4,6 +4,7 @@ import { FetchHttpClient } from '../web_http';
 import { openWebPreferences } from '../web_preferences';
 import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
+import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
@@ -21,16 +22,18 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
+  const functions = new LocalFunctions(options.databaseName);
   return {
     kind: 'local',
     db,
     auth,
     googleSignIn: auth.googleSignIn,
-    functions: new LocalFunctions(options.databaseName),
+    functions,
     storage: new LocalFileStorage(options.databaseName),
     analytics: new LocalAnalytics(),
     http: new FetchHttpClient(),
     ...createLocalLaunchers(options.databaseName),
+    checkout: new LocalCheckout(functions),
     openPreferences: openWebPreferences,
   };
 }
