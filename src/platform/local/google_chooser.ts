@@ -1,6 +1,15 @@
 // The local Google account chooser: a small modal dialog in plain DOM, so the local backend
 // needs no UI framework. It lists the device's local Google identities and can add one.
 import { isValidEmailAddress } from './local_auth_email';
+import {
+  actionsRow,
+  buttonStyles,
+  dialogButton,
+  element,
+  openLocalDialog,
+  primaryButtonStyles,
+  type Styles,
+} from './local_dialog';
 
 export interface ChooserIdentity {
   readonly sub: string;
@@ -12,40 +21,6 @@ export interface ChooserIdentity {
 export type GoogleChooserChoice =
   | { readonly kind: 'existing'; readonly identity: ChooserIdentity }
   | { readonly kind: 'new'; readonly name: string; readonly email: string };
-
-let dialogCount = 0;
-
-type Styles = Partial<CSSStyleDeclaration>;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  styles: Styles = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, styles);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-const buttonStyles: Styles = {
-  font: 'inherit',
-  fontSize: '14px',
-  padding: '8px 14px',
-  borderRadius: '18px',
-  border: '1px solid #c4c7c5',
-  background: '#ffffff',
-  color: '#0b57d0',
-  cursor: 'pointer',
-};
-
-const primaryButtonStyles: Styles = {
-  ...buttonStyles,
-  background: '#0b57d0',
-  borderColor: '#0b57d0',
-  color: '#ffffff',
-};
 
 const identityButtonStyles: Styles = {
   display: 'flex',
@@ -83,108 +58,27 @@ export function chooseGoogleAccount(
   doc: Document = document,
 ): Promise<GoogleChooserChoice | null> {
   return new Promise((resolve) => {
-    const id = `local-google-chooser-${++dialogCount}`;
-    const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-
-    const backdrop = element(doc, 'div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '100000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.45)',
-      fontFamily: 'Inter, Roboto, system-ui, sans-serif',
+    const frame = openLocalDialog(doc, {
+      idPrefix: 'local-google-chooser',
+      onCancel: () => finish(null),
+      cancelOnBackdropTap: true,
     });
-    const dialog = element(doc, 'div', {
-      width: 'min(360px, 92vw)',
-      maxHeight: '90vh',
-      overflowY: 'auto',
-      boxSizing: 'border-box',
-      padding: '24px',
-      borderRadius: '16px',
-      background: '#ffffff',
-      color: '#1f1f1f',
-      boxShadow: '0 8px 32px rgba(0, 0, 0, 0.3)',
-    });
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-subtitle`);
-    backdrop.append(dialog);
+    const { dialog } = frame;
 
-    let settled = false;
     function finish(choice: GoogleChooserChoice | null): void {
-      if (settled) return;
-      settled = true;
-      doc.removeEventListener('keydown', onKeyDown, true);
-      backdrop.remove();
-      previousFocus?.focus();
-      resolve(choice);
+      if (frame.close()) resolve(choice);
     }
 
     function focusable(): HTMLElement[] {
       return Array.from(dialog.querySelectorAll<HTMLElement>('button, input'));
     }
 
-    // Escape cancels; Tab stays inside the dialog while it is open.
-    function onKeyDown(event: KeyboardEvent): void {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        finish(null);
-      } else if (event.key === 'Tab') {
-        const items = focusable();
-        if (items.length === 0) return;
-        const first = items[0];
-        const last = items[items.length - 1];
-        if (event.shiftKey && doc.activeElement === first) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && doc.activeElement === last) {
-          event.preventDefault();
-          first.focus();
-        }
-      }
-    }
-
-    backdrop.addEventListener('click', (event) => {
-      if (event.target === backdrop) finish(null);
-    });
-
     function header(title: string, subtitle: string): void {
-      const heading = element(
-        doc,
-        'h2',
-        { margin: '0 0 4px', fontSize: '20px', fontWeight: '500' },
-        title,
-      );
-      heading.id = `${id}-title`;
-      const sub = element(
-        doc,
-        'p',
-        { margin: '0 0 16px', fontSize: '14px', color: '#444746' },
-        subtitle,
-      );
-      sub.id = `${id}-subtitle`;
-      dialog.replaceChildren(heading, sub);
-    }
-
-    function actions(...buttons: HTMLElement[]): HTMLElement {
-      const row = element(doc, 'div', {
-        display: 'flex',
-        justifyContent: 'flex-end',
-        gap: '8px',
-        marginTop: '20px',
-      });
-      row.append(...buttons);
-      return row;
+      dialog.replaceChildren(...frame.header(title, subtitle));
     }
 
     function button(label: string, styles: Styles, onClick: () => void): HTMLButtonElement {
-      const node = element(doc, 'button', styles, label);
-      node.type = 'button';
-      node.addEventListener('click', onClick);
-      return node;
+      return dialogButton(doc, label, styles, onClick);
     }
 
     function showList(): void {
@@ -236,7 +130,8 @@ export function chooseGoogleAccount(
       }
       dialog.append(
         list,
-        actions(
+        actionsRow(
+          doc,
           button('Cancel', buttonStyles, () => finish(null)),
           button('Add account', primaryButtonStyles, showAddForm),
         ),
@@ -277,7 +172,7 @@ export function chooseGoogleAccount(
       error.setAttribute('role', 'alert');
       const submit = element(doc, 'button', primaryButtonStyles, 'Add and continue');
       submit.type = 'submit';
-      form.append(error, actions(button('Back', buttonStyles, showList), submit));
+      form.append(error, actionsRow(doc, button('Back', buttonStyles, showList), submit));
       form.onsubmit = (event) => {
         event.preventDefault();
         const givenName = name.value.trim();
@@ -296,8 +191,6 @@ export function chooseGoogleAccount(
       name.focus();
     }
 
-    doc.addEventListener('keydown', onKeyDown, true);
-    doc.body.append(backdrop);
     showList();
   });
 }

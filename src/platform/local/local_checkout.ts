@@ -8,43 +8,17 @@ import {
   type PaymentCheckout,
 } from '../checkout';
 import { randomAlphanumeric } from '../web_crypto';
+import {
+  actionsRow,
+  buttonStyles,
+  dialogButton,
+  element,
+  openLocalDialog,
+  primaryButtonStyles,
+} from './local_dialog';
 import { type LocalFunctions, localPaymentSignature } from './local_functions';
 
 const testPaymentFailedMessage = 'Payment failed (test mode)';
-
-let dialogCount = 0;
-
-type Styles = Partial<CSSStyleDeclaration>;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  styles: Styles = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, styles);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-const buttonStyles: Styles = {
-  font: 'inherit',
-  fontSize: '14px',
-  padding: '8px 14px',
-  borderRadius: '18px',
-  border: '1px solid #c4c7c5',
-  background: '#ffffff',
-  color: '#0b57d0',
-  cursor: 'pointer',
-};
-
-const primaryButtonStyles: Styles = {
-  ...buttonStyles,
-  background: '#0b57d0',
-  borderColor: '#0b57d0',
-  color: '#ffffff',
-};
 
 /** The amount in the smallest unit of the currency, shown as money ("₹499.00"). */
 function formatMinorAmount(amount: number, currency: string): string {
@@ -94,50 +68,12 @@ export class LocalCheckout implements PaymentCheckout {
 
   private show(orderId: string, amount: string, description: string): void {
     const doc = this.doc;
-    const id = `local-checkout-${++dialogCount}`;
-    const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-
-    const backdrop = element(doc, 'div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '100000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.45)',
-      fontFamily: 'Inter, Roboto, system-ui, sans-serif',
+    // A tap outside does nothing: a payment should not end by accident.
+    const frame = openLocalDialog(doc, {
+      idPrefix: 'local-checkout',
+      onCancel: () => cancel(),
+      cancelOnBackdropTap: false,
     });
-    const dialog = element(doc, 'div', {
-      width: 'min(360px, 92vw)',
-      maxHeight: '90vh',
-      overflowY: 'auto',
-      boxSizing: 'border-box',
-      padding: '24px',
-      borderRadius: '16px',
-      background: '#ffffff',
-      color: '#1f1f1f',
-      boxShadow: '0 8px 32px rgba(0, 0, 0, 0.3)',
-    });
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-subtitle`);
-    backdrop.append(dialog);
-
-    const heading = element(
-      doc,
-      'h2',
-      { margin: '0 0 4px', fontSize: '20px', fontWeight: '500' },
-      'Test payment',
-    );
-    heading.id = `${id}-title`;
-    const subtitle = element(
-      doc,
-      'p',
-      { margin: '0 0 16px', fontSize: '14px', color: '#444746' },
-      'Local mode: no money is charged',
-    );
-    subtitle.id = `${id}-subtitle`;
     const amountLine = element(
       doc,
       'p',
@@ -151,26 +87,16 @@ export class LocalCheckout implements PaymentCheckout {
       description,
     );
 
-    let settled = false;
     const finish = (report: () => void) => {
-      if (settled) return;
-      settled = true;
-      doc.removeEventListener('keydown', onKeyDown, true);
-      backdrop.remove();
-      previousFocus?.focus();
-      report();
+      if (frame.close()) report();
     };
     const cancel = () =>
       finish(() =>
         this.handlers.emitError({ code: 'PAYMENT_CANCELLED', message: checkoutCancelledMessage }),
       );
 
-    function button(label: string, styles: Styles, onClick: () => void): HTMLButtonElement {
-      const node = element(doc, 'button', styles, label);
-      node.type = 'button';
-      node.addEventListener('click', onClick);
-      return node;
-    }
+    const button = (label: string, styles: typeof buttonStyles, onClick: () => void) =>
+      dialogButton(doc, label, styles, onClick);
 
     const pay = button('Pay', primaryButtonStyles, () => {
       if (pay.disabled) return;
@@ -188,38 +114,12 @@ export class LocalCheckout implements PaymentCheckout {
       ),
     );
     const cancelButton = button('Cancel', buttonStyles, cancel);
-    const buttons = [cancelButton, fail, pay];
-
-    // Escape cancels; Tab stays inside the dialog while it is open. A tap outside does nothing:
-    // a payment should not end by accident.
-    function onKeyDown(event: KeyboardEvent): void {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        cancel();
-      } else if (event.key === 'Tab') {
-        const first = buttons[0];
-        const last = buttons[buttons.length - 1];
-        if (event.shiftKey && doc.activeElement === first) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && doc.activeElement === last) {
-          event.preventDefault();
-          first.focus();
-        }
-      }
-    }
-
-    const row = element(doc, 'div', {
-      display: 'flex',
-      justifyContent: 'flex-end',
-      gap: '8px',
-      marginTop: '20px',
-    });
-    row.append(...buttons);
-    dialog.append(heading, subtitle, amountLine, descriptionLine, row);
-
-    doc.addEventListener('keydown', onKeyDown, true);
-    doc.body.append(backdrop);
+    frame.dialog.append(
+      ...frame.header('Test payment', 'Local mode: no money is charged'),
+      amountLine,
+      descriptionLine,
+      actionsRow(doc, cancelButton, fail, pay),
+    );
     pay.focus();
   }
 }
