@@ -4,6 +4,7 @@ import { installPlatform } from '../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix } from '../settings';
 import { clearSnackbars, currentSnackbar } from './snackbar';
 import {
+  isStoreListingLink,
   isStoreWebAddress,
   launchStoreAddress,
   notAStoreAddressMessage,
@@ -127,5 +128,27 @@ describe('opening a store address', () => {
       'Could not launch',
     );
     expect(noted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the listing link rule', () => {
+  it.each([
+    [`${testing}com.acme.notes`, true],
+    [`${app}com.acme.notes`, true],
+    [`${app}com.acme.notes&hl=en`, true],
+    [`  ${testing}com.acme.notes  `, true],
+    [`${testing}`, false],
+    ['https://play.google.com/store/apps/details', false],
+    ['https://play.google.com/', false],
+    ['http://play.google.com/apps/testing/com.acme', false],
+    ['javascript:alert(1)//play.google.com/apps/testing/x', false],
+    ['https://evil.example/?u=https://play.google.com/apps/testing/x', false],
+    ['https://play.google.com.evil.example/apps/testing/x', false],
+    ['https://play.google.com:8443/apps/testing/x', false],
+    ['https://me@play.google.com/apps/testing/x', false],
+    ['play.google.com/apps/testing/x', false],
+    ['', false],
+  ])('%j passes: %j', (link, ok) => {
+    expect(isStoreListingLink(link)).toBe(ok);
   });
 });

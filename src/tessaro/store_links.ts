@@ -110,3 +110,19 @@ export async function launchStoreAddress(
   if (options.appPageOf) platform().appLauncher.noteStorePageOpened(options.appPageOf);
   return true;
 }
+
+/**
+ * Whether a typed listing link is a store page of an app: an https address on exactly the store's
+ * web host (no port, no user info) whose path is the testing page of a package or the app page
+ * with its "id". Anything else would later be opened on other members' devices.
+ */
+export function isStoreListingLink(text: string): boolean {
+  const link = text.trim();
+  if (!isStoreWebAddress(link)) return false;
+  const url = parse(link);
+  if (url === undefined) return false;
+  const testingId = testingPagePackageId(url);
+  if (testingId !== undefined) return testingId !== '';
+  const appPagePath = parse(storeAppPagePrefix)?.pathname ?? '/store/apps/details';
+  return url.pathname === appPagePath && (url.searchParams.get('id') ?? '') !== '';
+}
