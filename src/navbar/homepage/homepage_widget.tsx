@@ -115,7 +115,8 @@ function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: Listing
       <button
         type="button"
         className="homepage-item"
-        aria-label={`${listing.appName}, by ${listing.developerName}, ${reward}`}
+        // The texts it shows, in their order, so speech and voice control match what is seen.
+        aria-label={`${name}, ${developer}, ${reward}`}
         style={{ background: theme.secondaryBackground, borderColor: theme.alternate }}
         onClick={onTap}
       >
