@@ -174,6 +174,14 @@ describe('home list', () => {
     expect(await shownNames()).toEqual(['Alpha']);
   });
 
+  it('loads the logos of the first screen at once and the others when scrolled to', async () => {
+    await addListings(Array.from({ length: 9 }, (_, i) => ({ id: `a${i}`, name: `App ${i}` })));
+    renderApp();
+    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    const loading = [...list.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+    expect(loading).toEqual([...Array(6).fill('eager'), ...Array(3).fill('lazy')]);
+  });
+
   it.each([
     ['short names', 'Notely', 'Aarav Mehta'],
     ['a developer name cut to fit', 'Budgetly', 'Kofi Boateng-Asante'],
