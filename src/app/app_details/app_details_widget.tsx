@@ -60,6 +60,7 @@ import {
   isDownloadable,
   isPublishedByCurrentUser,
   planLabel,
+  watchTestedListing,
 } from './app_details_model';
 import './app_details.css';
 
@@ -289,6 +290,13 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   useIonViewWillEnter(() => {
     safeSetState(() => (model.alreadyTested = hasTestedListing(appDocument)));
   });
+  // A test in another tab or on another device shows here at once, not only on the next visit.
+  useEffect(() => {
+    const subscription = watchTestedListing(appDocument)?.subscribe((tested) => {
+      safeSetState(() => (model.alreadyTested = tested));
+    });
+    return () => subscription?.unsubscribe();
+  }, [appDocument, model, safeSetState]);
 
   const publishedByMe = isPublishedByCurrentUser(appDocument);
   const storeLink = model.storeLink ?? '';

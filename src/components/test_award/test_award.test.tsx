@@ -74,6 +74,20 @@ async function stored() {
 
 const done = () => screen.getByRole('button', { name: 'Done' });
 
+/** The storage fails in the middle of the next commit, after its first document was put. */
+function failSecondPut() {
+  const put = IDBObjectStore.prototype.put;
+  let puts = 0;
+  return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<typeof put>
+  ) {
+    puts++;
+    if (puts === 2) throw new DOMException('disk gone', 'UnknownError');
+    return put.apply(this, args);
+  });
+}
+
 describe('testing-link dialog', () => {
   it('counts down 5 s and keeps Done locked for the first 3 s', async () => {
     useFakeTimers();
@@ -143,8 +157,8 @@ describe('testing-link dialog', () => {
       award.run(listing, { markCompleted: true, nav }),
       award.run(listing, { markCompleted: true, nav }),
     ]);
-    expect(runs).toEqual([true, false]);
-    expect(await award.run(listing, { markCompleted: true, nav })).toBe(false);
+    expect(runs).toEqual(['awarded', 'ignored']);
+    expect(await award.run(listing, { markCompleted: true, nav })).toBe('ignored');
     const { user, app } = await stored();
     expect(user.Credits).toBe(25);
     expect(user.tested_apps_data).toHaveLength(1);
@@ -160,7 +174,7 @@ describe('testing-link dialog', () => {
   ])('with %s testers of %s needed, completed_date written: %s', async (opted, needed, written) => {
     useFakeTimers();
     const listing = await setUp({
-      will_get_credits: 10,
+      will_get_credits: 20,
       testers_opted: opted,
       ...(needed === undefined ? {} : { testers_needed: needed }),
     });
@@ -189,23 +203,30 @@ describe('testing-link dialog', () => {
     expect(FFAppState.instance.pendingSnackbar.text).toBe('0 Credits Added');
   });
 
-  it('writes nothing when the listing write fails, and may be tried again', async () => {
+  it('a failed write is logged, writes nothing, and Done credits once when tapped again', async () => {
     useFakeTimers();
     const listing = await setUp({ will_get_credits: 20 });
-    await platform().db.deleteDoc(listingRef);
-    const reported = vi.fn();
-    vi.stubGlobal('reportError', reported);
-    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = failSecondPut();
+    const closed = await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     await advance(3000);
     fireEvent.click(done());
     await settle();
-    expect(reported).toHaveBeenCalled();
-    expect((await stored()).user.Credits).toBe(5);
-    expect((await stored()).user.tested_apps_data).toBeUndefined();
+    expect(failing).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('Could not award the credits:', expect.anything());
+    expect((await stored()).user).toEqual({ Credits: 5 });
+    expect((await stored()).app.testers_opted).toBeUndefined();
     expect(pushNamed).not.toHaveBeenCalled();
     expect(FFAppState.instance.pendingSnackbar.show).toBe(false);
-    expect(done()).toBeEnabled();
-    vi.unstubAllGlobals();
+    expect(closed()).toBe(false);
+
+    fireEvent.click(done());
+    await settle();
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(25);
+    expect(user.tested_apps_data).toHaveLength(1);
+    expect(app.testers_opted).toBe(1);
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
   });
 
   it('closing writes nothing', async () => {
@@ -224,7 +245,7 @@ describe('installed-app dialog', () => {
   it('asks to install first, then opens the app, the store page, and awards once', async () => {
     useFakeTimers();
     const listing = await setUp({
-      will_get_credits: 15,
+      will_get_credits: 30,
       testers_opted: 30,
       testers_needed: 20,
       downloadable: true,
@@ -255,7 +276,7 @@ describe('installed-app dialog', () => {
     fireEvent.click(stepButton('Done'));
     await settle();
     const { user, app } = await stored();
-    expect(user.Credits).toBe(20);
+    expect(user.Credits).toBe(35);
     expect(app.testers_opted).toBe(31);
     expect(app.completed_date).toBeUndefined();
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
@@ -264,7 +285,7 @@ describe('installed-app dialog', () => {
 
   it('does not open a feedback page that is not the store', async () => {
     useFakeTimers();
-    const listing = await setUp({ will_get_credits: 15 });
+    const listing = await setUp({ will_get_credits: 30 });
     const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
     platform().appLauncher.noteStorePageOpened('com.acme');
     await openDialog(
