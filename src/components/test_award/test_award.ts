@@ -11,7 +11,12 @@ import {
 } from '../../backend/schema/structs/all_apps_struct';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { mapToFirestore } from '../../backend/schema/util/firestore_util';
-import { DocumentReference, FieldValue, type DocumentData } from '../../platform/database';
+import {
+  DocumentReference,
+  FieldValue,
+  type DocumentData,
+  type DocumentDatabase,
+} from '../../platform/database';
 import { platform } from '../../platform/platform';
 import type { Nav } from '../../tessaro/nav/navigation';
 import { showSnackbar } from '../../tessaro/snackbar';
@@ -72,11 +77,15 @@ function rewardOf(stored: DocumentData): number {
  * that already had more testers than it needed (as the dialog's copy holds them) also gets its
  * "completed_date". Gives the credits awarded.
  */
-export async function writeTestAward(listing: AppRecord, markCompleted: boolean): Promise<number> {
+export async function writeTestAward(
+  listing: AppRecord,
+  markCompleted: boolean,
+  db: DocumentDatabase = platform().db,
+): Promise<number> {
   const member = currentUserReference();
   if (member === undefined) throw new Error('Only a signed-in member can be credited');
   const listingRef = listing.reference;
-  return platform().db.runTransaction(async (tx) => {
+  return db.runTransaction(async (tx) => {
     const [memberDoc, listingDoc] = await Promise.all([tx.get(member), tx.get(listingRef)]);
     const memberData = memberDoc.data();
     const stored = listingDoc.data();
