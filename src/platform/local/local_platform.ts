@@ -22,7 +22,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  const functions = new LocalFunctions(options.databaseName);
+  const functions = new LocalFunctions(options.databaseName, db);
   return {
     kind: 'local',
     db,
