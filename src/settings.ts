@@ -51,11 +51,6 @@ export const storeTestingPagePrefix = setting(
 export const shareLinkDomain = setting('SHARE_LINK_DOMAIN', 'https://brevanta.page.link');
 
 export const paymentKeyId = setting('PAYMENT_KEY_ID', 'rzp_live_brevanta');
-/** Secret the local backend's "verifySignature" checks payment signatures with. */
-export const localPaymentTestSecret = setting(
-  'LOCAL_PAYMENT_TEST_SECRET',
-  'brevanta-local-test-secret',
-);
 
 export const groupWebAddress = setting(
   'GROUP_WEB_ADDRESS',

@@ -1,10 +1,10 @@
 // The backend's callable functions, run in the browser on their own IndexedDB database: payment
 // orders, their signature check and the registration of push tokens.
 import Dexie, { type Table } from 'dexie';
-import { localPaymentTestSecret } from '../../settings';
 import type { DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
 import { constantTimeEqual, hmacSha256Hex, randomAlphanumeric } from '../web_crypto';
+import { localPaymentTestSecret } from './local_payment_secret';
 
 /** A payment order in the payment service's own form. */
 export interface LocalOrder {
