@@ -444,7 +444,9 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
                 />
               </div>
             )}
-            <h2 style={{ ...theme.titleMedium, margin: '8px 0 12px' }}>All Plans</h2>
+            <h2 style={{ ...theme.titleMedium, color: theme.primaryText, margin: '8px 0 12px' }}>
+              All Plans
+            </h2>
             {card(
               'free',
               'Public Testing',

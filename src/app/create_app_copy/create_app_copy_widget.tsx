@@ -288,7 +288,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
       <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
         <UnfocusOnTap>
           <div className="create-app-body" style={{ color: theme.primaryText }}>
-            <p style={{ ...theme.titleMedium, margin: '8px 0' }}>
+            <p style={{ ...theme.titleMedium, color: theme.primaryText, margin: '8px 0' }}>
               {noPlans
                 ? `You need atleast ${listingPriceInCredits} credits to publish apps`
                 : 'Add your app details to get 20 testers'}
@@ -406,6 +406,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
                     icon={<IonIcon icon={receiptOutline} aria-hidden="true" />}
                     onPressed={enabled ? onCreateListing : undefined}
                     options={{
+                      width: Math.round(window.innerWidth * 0.9),
                       height: 54,
                       color: BLUE,
                       disabledColor: theme.alternate,
