@@ -156,6 +156,7 @@ test('a failed or cancelled checkout grants nothing; a grant that failed is retr
   await page.clock.runFor(2100);
   const alert = plansScreen(page).getByRole('alert');
   await expect(alert).toContainText(/Your payment pay_[A-Za-z0-9]{14} went through/);
+  await expect(alert).toBeInViewport();
   await shoot(page, 'grant-failed.png');
   expect(await counters(page)).toEqual({ public: 0, private: 0 });
 

@@ -150,6 +150,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   const appState = useFFAppState();
   useSyncExternalStore(appState.subscribe, appState.getVersion);
   const titleRef = useRef<HTMLHeadingElement>(null);
+  const grantAlertRef = useRef<HTMLDivElement>(null);
   const plans = usePlans();
   const lookup = useListing(appDocument);
   const listing = lookup.state === 'found' ? lookup.record : undefined;
@@ -279,6 +280,12 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
     });
     safeSetState();
   };
+
+  // The cards may have scrolled it away: the member must see that a paid plan is still due.
+  const failedPaymentId = model.failedGrant?.paymentId;
+  useEffect(() => {
+    if (failedPaymentId !== undefined) grantAlertRef.current?.scrollIntoView?.({ block: 'start' });
+  }, [failedPaymentId]);
 
   const onOptions = async () => {
     logFirebaseEvent('PAYMENTS_PAGE_PAGE_Icon_ntrkcnoy_ON_TAP');
@@ -419,8 +426,10 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
             )}
             {model.failedGrant !== undefined && (
               <div
+                ref={grantAlertRef}
                 role="alert"
                 style={{
+                  scrollMarginTop: 12,
                   border: `2px solid ${theme.error}`,
                   borderRadius: 12,
                   padding: 12,
