@@ -94,6 +94,8 @@ export const pictures = {
   faqHelp1: setting('FAQ_HELP_PICTURE_1', '/assets/images/faq_help_1.png'),
   faqHelp2: setting('FAQ_HELP_PICTURE_2', '/assets/images/faq_help_2.png'),
   celebrationAnimation: setting('CELEBRATION_ANIMATION_URL', '/assets/lottie/celebration.json'),
+  /** Host of the publication's celebration; the app serves the animation itself by default. */
+  animationHost: setting('ANIMATION_HOST', ''),
   congratulationAnimation: setting(
     'CONGRATULATION_ANIMATION_URL',
     '/assets/lottie/congratulation.json',

@@ -9,6 +9,7 @@ import { LocalDatabase } from './local_database';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
 import { LocalFileStorage } from './local_storage';
+import { installJourneyHooks, LocalCountryHttpClient } from './local_journey_hooks';
 
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
@@ -23,6 +24,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     passwordIterations: options.passwordIterations,
   });
   const functions = new LocalFunctions(options.databaseName, db);
+  installJourneyHooks(db, auth);
   return {
     kind: 'local',
     db,
@@ -31,7 +33,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     functions,
     storage: new LocalFileStorage(options.databaseName),
     analytics: new LocalAnalytics(),
-    http: new FetchHttpClient(),
+    http: new LocalCountryHttpClient(new FetchHttpClient()),
     ...createLocalLaunchers(options.databaseName),
     checkout: new LocalCheckout(functions),
     openPreferences: openWebPreferences,
