@@ -1,4 +1,6 @@
 // The embedded backend: everything on IndexedDB in this browser, no network needed.
+import { createOpenedLinks } from '../capacitor/capacitor_links';
+import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
 import { openWebPreferences } from '../web_preferences';
@@ -8,6 +10,7 @@ import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
+import { installLocalPushDebug, LocalMessaging } from './local_messaging';
 import { LocalFileStorage } from './local_storage';
 
 export interface LocalPlatformOptions {
@@ -23,6 +26,12 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     passwordIterations: options.passwordIterations,
   });
   const functions = new LocalFunctions(options.databaseName);
+  const messaging = new LocalMessaging({
+    storage: globalThis.localStorage,
+    sessionStorage: globalThis.sessionStorage,
+    storageKey: `brevanta-local-push-token:${options.databaseName}`,
+  });
+  installLocalPushDebug(messaging);
   return {
     kind: 'local',
     db,
@@ -33,7 +42,10 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     analytics: new LocalAnalytics(),
     http: new FetchHttpClient(),
     ...createLocalLaunchers(options.databaseName),
+    ...shellShareAndClipboard(),
     checkout: new LocalCheckout(functions),
+    messaging,
+    openedLinks: createOpenedLinks(),
     openPreferences: openWebPreferences,
   };
 }
