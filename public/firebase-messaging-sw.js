@@ -1,7 +1,7 @@
 // Push messages of the hosted web app. The messaging service delivers each message as a web
 // push; this worker shows it and, when the member taps it, hands its data to the app: to an open
 // window of the app by a message, or to a new window through the address's fragment.
-/* global self */
+/* global self, URL */
 
 const OPENED = 'brevanta-push-opened';
 const FRAGMENT = 'brevanta-push=';
