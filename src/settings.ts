@@ -48,7 +48,19 @@ export const storeTestingPagePrefix = setting(
   'STORE_TESTING_PAGE_PREFIX',
   `https://${storeWebHost}/apps/testing/`,
 );
-export const shareLinkDomain = setting('SHARE_LINK_DOMAIN', 'https://brevanta.page.link');
+/** The hosted web app's own address. */
+export const webAppAddress = setting('WEB_APP_ADDRESS', 'https://brevanta.app');
+
+/**
+ * Where shared links point: the address the web app is served at. In local mode that is the
+ * page's own origin, so a link opens the same local app.
+ */
+export const shareLinkDomain = setting(
+  'SHARE_LINK_DOMAIN',
+  hostedBackendConfigured() || typeof window === 'undefined'
+    ? webAppAddress
+    : window.location.origin,
+);
 
 export const paymentKeyId = setting('PAYMENT_KEY_ID', 'rzp_live_brevanta');
 
