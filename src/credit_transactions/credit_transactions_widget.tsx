@@ -1,7 +1,7 @@
 // The credit history: the member's balance, what testing earned and publishing spent, and every
 // tested and published entry, newest first, filtered by the chips. It writes nothing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, logoBitcoin } from 'ionicons/icons';
+import { arrowBack, walletOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { getSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
@@ -48,7 +48,7 @@ function TransactionRow({ entry }: { entry: AllAppsStruct }) {
         aria-hidden="true"
         style={{ background: theme.primaryBackground, color: ACCENT }}
       >
-        <IonIcon icon={logoBitcoin} />
+        <IonIcon icon={walletOutline} />
       </span>
       <span className="credit-row-name">
         <span style={override(theme.bodyLarge, { fontWeight: 600 })}>{entry.appName}</span>

@@ -61,7 +61,11 @@ function openLink(event: MouseEvent<HTMLAnchorElement>, href: string | undefined
   launchURL(href).catch((error: unknown) => console.error(String(error)));
 }
 
+// The page title is the one top heading, so the text's headings sit one level below it.
 const markdownComponents: Components = {
+  h1: ({ children }) => <h2 className="policy-h1">{children}</h2>,
+  h2: ({ children }) => <h3 className="policy-h2">{children}</h3>,
+  h3: ({ children }) => <h4>{children}</h4>,
   a: ({ href, children }) => (
     <a href={href} onClick={(event) => openLink(event, href)}>
       {children}

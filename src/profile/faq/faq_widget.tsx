@@ -88,7 +88,7 @@ function FaqCard({ index, controller, collapsed, expanded }: FaqCardProps) {
           text={question}
           minFontSize={12}
           maxLines={2}
-          style={override(theme.titleMedium, { fontWeight: 600 })}
+          style={override(theme.titleMedium, { fontWeight: 600, color: theme.primaryText })}
           boxStyle={{ flex: 1, textAlign: 'left' }}
         />
         <IonIcon

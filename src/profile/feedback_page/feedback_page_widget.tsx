@@ -273,7 +273,10 @@ export function FeedbackPageWidget() {
                     <img src={pictures.feedbackPlaceholder} alt="" />
                   </button>
                 )}
-                <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+                <AnimateOnPageLoad
+                  info={animations.containerOnPageLoadAnimation}
+                  className="feedback-upload-box"
+                >
                   <button
                     type="button"
                     className="feedback-upload"

@@ -124,13 +124,20 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
                   aria-hidden="true"
                   style={{ fontSize: 36, color: theme.primary }}
                 />
-                <span style={override(theme.titleMedium, { fontWeight: 600 })}>Email Us</span>
+                <span
+                  style={override(theme.titleMedium, { fontWeight: 600, color: theme.primaryText })}
+                >
+                  Email Us
+                </span>
               </button>
             </AnimateOnPageLoad>
             {switches.showSupportDetails && (
               <section className="support-contact" aria-label="Contact Us:">
                 <h3
-                  style={{ ...override(theme.titleMedium, { fontWeight: 600 }), margin: '0 0 8px' }}
+                  style={{
+                    ...override(theme.titleMedium, { fontWeight: 600, color: theme.primaryText }),
+                    margin: '0 0 8px',
+                  }}
                 >
                   Contact Us:
                 </h3>
