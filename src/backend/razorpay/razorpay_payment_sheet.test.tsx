@@ -12,6 +12,7 @@ import {
 import { FunctionsError } from '../../platform/functions';
 import type { LocalFunctions } from '../../platform/local/local_functions';
 import { paymentKeyId } from '../../settings';
+import { handleSystemBack } from '../../tessaro/nav/system_back';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from '../../tessaro/overlays';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { processRazorpayPayment } from './razorpay_payment_sheet';
@@ -176,7 +177,7 @@ describe('payment sheet', () => {
       { orderId, paymentId: 'pay_1', signature: 'sig' },
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Payment Successful');
-    expect(onComplete.mock.calls).toEqual([['pay_1']]);
+    expect(onComplete.mock.calls).toEqual([['pay_1', orderId]]);
     await expectClosesAfterTwoSeconds(closed);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
@@ -254,15 +255,50 @@ describe('payment sheet', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('reports no payment when the sheet is closed from outside before an outcome', async () => {
+  it('stays open on the back button while the payment runs', async () => {
     setUp(new FakeCheckout());
     const { onComplete, closed } = await openSheet();
 
-    act(() => void closeTopOverlay());
+    act(() => void handleSystemBack());
     await settle();
 
+    expect(closed()).toBe(false);
+    expect(screen.getByRole('status')).toHaveTextContent('Processing...');
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('still checks and reports a payment that completes after the sheet was closed', async () => {
+    const checkout = new FakeCheckout();
+    setUp(checkout, { verifySignature: () => Promise.resolve({ isValid: true }) });
+    const { onComplete, closed } = await openSheet();
+    const orderId = checkout.opened[0].order_id;
+
+    act(() => void closeTopOverlay());
+    await settle();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(closed()).toBe(false);
+
+    checkout.succeed({ paymentId: 'pay_late', signature: 'sig' });
+    await settle();
+
+    expect(callData('verifySignature')).toHaveLength(1);
+    expect(onComplete.mock.calls).toEqual([['pay_late', orderId]]);
     expect(closed()).toBe(true);
+  });
+
+  it('opens no checkout when the sheet is closed before the order is made', async () => {
+    const checkout = new FakeCheckout();
+    let answerOrder: (value: unknown) => void = () => {};
+    setUp(checkout, { createOrder: () => new Promise((resolve) => (answerOrder = resolve)) });
+    const { onComplete, closed } = await openSheet();
+
+    act(() => void closeTopOverlay());
+    answerOrder({ id: 'order_1' });
+    await settle();
+
+    expect(checkout.opened).toEqual([]);
     expect(onComplete.mock.calls).toEqual([[undefined]]);
+    expect(closed()).toBe(true);
   });
 
   it('pays end to end in the local test-mode checkout', async () => {
