@@ -44,11 +44,17 @@ type Answer = (data: Record<string, unknown>) => Promise<unknown>;
 
 let functions: LocalFunctions;
 let call: MockInstance<LocalFunctions['call']>;
+let plansOnSale: Promise<void>;
 
 /** A fresh local backend; `answers` replace the named functions, the rest run for real. */
 function setUp(checkout?: PaymentCheckout, answers: Record<string, Answer> = {}) {
   const installed = installLocalBackend('payment', checkout ? { checkout } : {});
   functions = installed.functions as LocalFunctions;
+  // The local backend sells only what "pricing" lists.
+  plansOnSale = installed.db.setDoc(installed.db.doc('pricing/public'), {
+    plan_price: 5.99,
+    indian_plan_price: 499,
+  });
   const real = functions.call.bind(functions);
   call = vi.spyOn(functions, 'call').mockImplementation((name, data, options) => {
     const answer = answers[name];
@@ -80,6 +86,7 @@ async function advance(ms: number) {
 const description = 'Public App testing by Asha';
 
 async function openSheet() {
+  await plansOnSale;
   render(
     <IonApp>
       <OverlayHost />
@@ -187,6 +194,22 @@ describe('payment sheet', () => {
     const { onComplete, closed } = await openSheet();
 
     checkout.succeed({ paymentId: 'pay_1', signature: 'sig' });
+    await settle();
+
+    expect(screen.getByRole('status')).toHaveTextContent(/^Payment Failed$/);
+    expect(onComplete.mock.calls).toEqual([[undefined]]);
+    await expectClosesAfterTwoSeconds(closed);
+  });
+
+  it.each([
+    ['an empty payment id', { paymentId: '', signature: 'sig' }],
+    ['no payment id', { signature: 'sig' }],
+  ])('grants nothing for %s, even when verification says valid', async (_case, response) => {
+    const checkout = new FakeCheckout();
+    setUp(checkout, { verifySignature: () => Promise.resolve({ isValid: true }) });
+    const { onComplete, closed } = await openSheet();
+
+    checkout.succeed(response);
     await settle();
 
     expect(screen.getByRole('status')).toHaveTextContent(/^Payment Failed$/);
