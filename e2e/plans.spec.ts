@@ -66,6 +66,11 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
   await screen.getByRole('button', { name: 'Credits' }).click();
   await expect(screen.getByText('Special Public Testing:')).toBeVisible();
   await shoot(page, 'plans-rupees.png');
+  await screen.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByRole('region', { name: 'Options' })).toContainText('Payment issue');
+  await shoot(page, 'plans-options.png');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Options' })).toBeHidden();
 
   await buy(page, 'Special Public Testing', 'Pay', '₹499.00');
   await paymentStatus(page, 'Payment Successful');

@@ -61,12 +61,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The prices of a plan in the smallest unit of each currency it is sold in. */
+/**
+ * The prices of a plan in the smallest unit of each currency it is sold in. The plans screen
+ * shows a price as a whole number and charges what it shows, so that is the price sold.
+ */
 function planAmounts(plan: Record<string, unknown>): { amount: number; currency: string }[] {
   const amounts: { amount: number; currency: string }[] = [];
   const add = (price: unknown, currency: string) => {
     if (typeof price === 'number' && Number.isFinite(price) && price > 0) {
-      amounts.push({ amount: Math.round(price * 100), currency });
+      amounts.push({ amount: Math.round(price) * 100, currency });
     }
   };
   add(plan.plan_price, 'USD');
