@@ -5,6 +5,7 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
+import { NotThePublisherError } from './listing_access';
 import { grantPlan, PlanGrantRefused } from './plan_grants';
 import { privateTesting, specialPublicTesting } from './plan_values';
 
@@ -77,7 +78,7 @@ describe('grantPlan', () => {
     });
     await expect(
       grantPlan({ paymentId: 'pay_O', testingType: specialPublicTesting, listing }),
-    ).rejects.toBeInstanceOf(PlanGrantRefused);
+    ).rejects.toBeInstanceOf(NotThePublisherError);
     expect((await data(listing))?.type_of_testing).toBe('Normal');
     expect(await data(member.collection('payments').doc('pay_O'))).toBeUndefined();
   });

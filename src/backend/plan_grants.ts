@@ -5,6 +5,7 @@ import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { FieldValue, type DocumentReference } from '../platform/database';
 import { platform } from '../platform/platform';
 import { planListingValues, privateTesting, specialPublicTesting } from './plan_values';
+import { readOwnListing } from './listing_access';
 import { createAppRecordData } from './schema/app_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
@@ -53,13 +54,8 @@ export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOut
     const existing = await tx.get(record);
     if (existing.exists) return 'already-granted';
     const listing = request.listing;
-    if (listing !== undefined) {
-      const snapshot = await tx.get(listing);
-      const publishedBy = snapshot.data()?.published_by;
-      if (!snapshot.exists || !member.isEqual(publishedBy)) {
-        throw new PlanGrantRefused('Only the publisher can buy a plan for a listing');
-      }
-    }
+    // Only its publisher buys a plan for a listing: another member's would be rewritten.
+    if (listing !== undefined) await readOwnListing(tx, listing);
     tx.set(record, {
       payment_id: request.paymentId,
       ...(request.orderId ? { order_id: request.orderId } : {}),

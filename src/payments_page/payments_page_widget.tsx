@@ -18,13 +18,13 @@ import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_wid
 import {
   currentUserDisplayName,
   currentUserEmail,
-  currentUserReference,
   getSignedInUserRecord,
   loggedIn,
 } from '../auth/firebase_auth/auth_util';
 import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { isPublishedByCurrentUser, onlyThePublisherMessage } from '../backend/listing_access';
 import { grantPlan, type PlanGrantRequest } from '../backend/plan_grants';
 import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
 import { AppRecord } from '../backend/schema/app_record';
@@ -72,7 +72,6 @@ const BLUE = argbToCss(0xff304ffe);
 const checkPicture = '/assets/images/1930264_check_complete_done_green_success_icon.png';
 const crossPicture = '/assets/images/cross-mark.png';
 
-export const notThePublisherMessage = "Only the app's publisher can change its plan";
 export const listingNotFoundMessage =
   'This app could not be found. A plan you buy here is added to your plans.';
 
@@ -247,9 +246,8 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       return;
     }
     if (lookup.state === 'loading') return;
-    const member = currentUserReference();
-    if (listing !== undefined && (member === undefined || !listing.publishedBy?.isEqual(member))) {
-      showSnackbar(notThePublisherMessage);
+    if (listing !== undefined && !isPublishedByCurrentUser(listing)) {
+      showSnackbar(onlyThePublisherMessage);
       return;
     }
     const kind: PaidPlanKind = model.specialPlanCheckboxValue === true ? 'special' : 'private';
