@@ -25,7 +25,13 @@ import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { isPublishedByCurrentUser, onlyThePublisherMessage } from '../backend/listing_access';
-import { grantPlan, type PlanGrantRequest } from '../backend/plan_grants';
+import {
+  forgetPendingGrant,
+  grantPlan,
+  pendingGrantOf,
+  rememberPendingGrant,
+  type PlanGrantRequest,
+} from '../backend/plan_grants';
 import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
 import { AppRecord } from '../backend/schema/app_record';
 import type { PricingRecord } from '../backend/schema/pricing_record';
@@ -157,6 +163,9 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   const currency = currencyFor(appState.userCountry);
 
   useAfterFirstFrame(() => {
+    // A payment made earlier whose plan was never granted: offered for the retry again.
+    const due = pendingGrantOf(appState.prefs);
+    if (due !== undefined) safeSetState(() => (model.failedGrant = due));
     void (async () => {
       logFirebaseEvent('PAYMENTS_payments_page_ON_INIT_STATE');
       if (appState.userCountry !== '') return;
@@ -226,6 +235,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   };
 
   const runGrant = async (request: PlanGrantRequest) => {
+    rememberPendingGrant(appState.prefs, request);
     try {
       await grantPlan(request);
     } catch (error) {
@@ -233,6 +243,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       safeSetState(() => (model.failedGrant = request));
       return;
     }
+    forgetPendingGrant(appState.prefs, request.paymentId);
     safeSetState(() => (model.failedGrant = undefined));
     await afterGrant(request);
   };
@@ -257,11 +268,20 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       amount: checkoutAmount(plan, currency),
       currency: currency.code,
       description: descriptionFor(kind, currentUserDisplayName()),
-      onComplete: (paymentId, orderId) =>
-        safeSetState(() => {
-          model.checkoutPaymentId = paymentId;
-          model.checkoutOrderId = orderId;
-        }),
+      onComplete: (paymentId, orderId) => {
+        model.checkoutPaymentId = paymentId;
+        model.checkoutOrderId = orderId;
+        // Kept on the device at once: the plan is owed from here on, whatever happens next.
+        if (paymentId !== undefined && paymentId !== '') {
+          rememberPendingGrant(appState.prefs, {
+            paymentId,
+            orderId,
+            testingType: testingTypeOf(kind),
+            listing: listing?.reference,
+          });
+        }
+        safeSetState();
+      },
       prefillEmail: currentUserEmail(),
       prefillName: currentUserDisplayName(),
     });
