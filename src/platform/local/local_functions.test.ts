@@ -82,7 +82,7 @@ describe('createOrder', () => {
 it.each([
   [1200, 'USD'],
   [99900, 'INR'],
-])('takes an order of %i %s, a plan price', async (amount, currency) => {
+])('takes an order of %i %s, a plan price as shown', async (amount, currency) => {
   expect(await call('createOrder', { amount, currency })).toMatchObject({ amount, currency });
 });
 
