@@ -184,13 +184,14 @@ test('a special plan upgrades a listing once, also from two tabs', async ({ page
   await shootBoth(page, 'upgrade-dialog');
 
   const dialog = overlay(page, 'Upgrade');
+  const other = overlay(second, 'Upgrade');
   await dialog.getByRole('checkbox', { name: 'Use Special Public Testing' }).check();
+  await other.getByRole('checkbox', { name: 'Use Special Public Testing' }).check();
   await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
   await expect(page.getByText('App Upgraded 🥳')).toBeVisible();
   await expect(page).toHaveURL(/\/homepage$/);
 
-  const other = overlay(second, 'Upgrade');
-  await other.getByRole('checkbox', { name: 'Use Special Public Testing' }).check();
+  // The other tab still has its choice, but the plan is spent.
   await other.getByRole('button', { name: 'Confirm' }).click();
   await expect(second.getByText('No plan of this kind is left')).toBeVisible();
 
