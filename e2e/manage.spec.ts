@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listingButton, open, settle, shownPage } from './support/app';
+import { expectOnePage, listingButton, open, settle, shownPage } from './support/app';
 import {
   getDoc,
   overlay,
@@ -40,7 +40,7 @@ test('Your Apps lists published and tested apps; a member with none sees "Create
 }) => {
   const uid = await registerMember(page, context, 'Pat Publisher');
   await open(page, '/yourapps');
-  const empty = shownPage(page);
+  const empty = await expectOnePage(page, 'Your Apps');
   await expect(empty.getByText('No Apps')).toBeVisible();
   await expect(empty.getByRole('button', { name: 'Create App' })).toBeVisible();
   await settle(page);
