@@ -52,7 +52,8 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
-import { dateTimeFormat, maybeHandleOverflow } from '../../tessaro/tessaro_util';
+import { dateTimeFormat } from '../../tessaro/date_time_format';
+import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,
@@ -61,6 +62,7 @@ import {
   isDownloadable,
   isPublishedByCurrentUser,
   planLabel,
+  watchTestedListing,
 } from './app_details_model';
 import './app_details.css';
 
@@ -290,6 +292,13 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   useIonViewWillEnter(() => {
     safeSetState(() => (model.alreadyTested = hasTestedListing(appDocument)));
   });
+  // A test in another tab or on another device shows here at once, not only on the next visit.
+  useEffect(() => {
+    const subscription = watchTestedListing(appDocument)?.subscribe((tested) => {
+      safeSetState(() => (model.alreadyTested = tested));
+    });
+    return () => subscription?.unsubscribe();
+  }, [appDocument, model, safeSetState]);
 
   const publishedByMe = isPublishedByCurrentUser(appDocument);
   const storeLink = model.storeLink ?? '';

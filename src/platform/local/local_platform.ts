@@ -13,6 +13,7 @@ import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
 import { installLocalPushDebug, LocalMessaging } from './local_messaging';
 import { LocalFileStorage } from './local_storage';
+import { installJourneyHooks, LocalCountryHttpClient } from './local_journey_hooks';
 
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
@@ -26,7 +27,8 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  const functions = new LocalFunctions(options.databaseName);
+  const functions = new LocalFunctions(options.databaseName, db);
+  installJourneyHooks(db, auth);
   const messaging = new LocalMessaging({
     storage: globalThis.localStorage,
     sessionStorage: globalThis.sessionStorage,
@@ -42,7 +44,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     functions,
     storage: new LocalFileStorage(options.databaseName),
     analytics: new LocalAnalytics(),
-    http: new FetchHttpClient(),
+    http: new LocalCountryHttpClient(new FetchHttpClient()),
     ...createLocalLaunchers(options.databaseName),
     ...shellShareAndClipboard(),
     checkout: new LocalCheckout(functions),
