@@ -31,6 +31,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The built app installs an offline worker; journeys opt in where they test it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

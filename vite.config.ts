@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Ionic does not mark itself side-effect free; without this the build carries every component.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
@@ -18,10 +20,40 @@ export default defineConfig({
         return resolved;
       },
     },
+    // The installable web app: a worker that precaches the built app shell so it starts offline,
+    // and hands over to a new version as soon as one is deployed.
+    VitePWA({
+      injectRegister: null, // registered in src/platform/service_worker.ts
+      registerType: 'autoUpdate',
+      manifest: false, // public/manifest.webmanifest
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,json,webmanifest}'],
+        // The messaging worker keeps its own scope and must always come fresh from the server.
+        globIgnores: ['firebase-messaging-sw.js'],
+        navigateFallback: 'index.html',
+        // Hosting's reserved paths (sign-in handler) and the messaging worker's scope are not app
+        // routes.
+        navigateFallbackDenylist: [
+          /^\/__\//,
+          /^\/firebase-cloud-messaging-push-scope/,
+          /^\/firebase-messaging-sw\.js/,
+        ],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
   ],
   resolve: {
     // The light player has no expression support, so an animation file can't run code.
     alias: [
+      // Only the database SDK's pipeline queries use this engine; the app runs none.
+      {
+        find: /^re2js$/,
+        replacement: fileURLToPath(
+          new URL('./src/platform/firebase/re2js_unused.ts', import.meta.url),
+        ),
+      },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
       {
         find: /^lottie-web\/build\/player\/lottie_svg(\.js)?$/,
@@ -36,7 +68,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     exclude: ['src/**/*.emulator.test.ts', 'node_modules/**'],
     restoreMocks: true,
     // Ionic's overlays can take seconds to open on a loaded machine.

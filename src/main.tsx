@@ -13,6 +13,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { MyApp } from './my_app';
 import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
 import { platform } from './platform/platform';
+import { registerAppServiceWorker } from './platform/service_worker';
 import { handleSystemBack } from './tessaro/nav/nav';
 import { TessaroTheme } from './tessaro/tessaro_theme';
 
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
       <MyApp />
     </FFAppStateContext.Provider>,
   );
+  // After the first render, so the offline worker can never hold up the start.
+  void registerAppServiceWorker();
 }
 
 void main();

@@ -2,10 +2,11 @@
 import { initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
-import { getStorage } from 'firebase/storage';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
+import { createOpenedLinks } from '../capacitor/capacitor_links';
+import { CapacitorMessaging } from '../capacitor/capacitor_messaging';
+import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
@@ -14,7 +15,8 @@ import { openWebPreferences } from '../web_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
-import { connectFunctionsToEmulator, FirebaseCallableFunctions } from './firebase_functions';
+import { FirebaseCallableFunctions } from './firebase_functions';
+import { FirebaseWebMessaging } from './firebase_messaging';
 import { FirebaseFileStorage } from './firebase_storage';
 
 export function createFirebasePlatform(config: typeof FirebaseConfig): Platform {
@@ -32,8 +34,12 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
   if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
   const auth = new FirebaseAuthService(sdkAuth);
 
-  const sdkFunctions = getFunctions(app, config.functionsRegion);
-  if (config.functionsEmulator) connectFunctionsToEmulator(sdkFunctions, config.functionsEmulator);
+  // Storage, functions and analytics load their SDKs on first use, not with the first screen.
+  const functions = new FirebaseCallableFunctions(() =>
+    import('./firebase_functions_sdk').then(({ createSdkFunctions }) =>
+      createSdkFunctions(app, config.functionsRegion, config.functionsEmulator),
+    ),
+  );
 
   const appLauncher = isNativeShell() ? new CapacitorAppLauncher() : new NoInstalledAppsLauncher();
 
@@ -42,12 +48,17 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     db: new FirebaseDatabase(getFirestore(app)),
     auth,
     googleSignIn: new FirebaseGoogleSignIn(auth),
-    functions: new FirebaseCallableFunctions(sdkFunctions),
-    storage: new FirebaseFileStorage(getStorage(app)),
+    functions,
+    storage: new FirebaseFileStorage(app),
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),
+    ...shellShareAndClipboard(),
     checkout: new WebCheckout(paymentCheckoutScript),
+    messaging: isNativeShell()
+      ? new CapacitorMessaging()
+      : new FirebaseWebMessaging(app, config.vapidKey),
+    openedLinks: createOpenedLinks(),
     openPreferences: openWebPreferences,
   };
 }

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { ensureChromium, MISSING_MESSAGE } from './ensure-chromium.mjs';
+
+function machine({ found = [], root = true, aptGet = true, installWorks = true } = {}) {
+  const answers = [...found];
+  return {
+    find: vi.fn(() => answers.shift()),
+    isRoot: () => root,
+    hasAptGet: () => aptGet,
+    run: vi.fn(() => installWorks),
+    log: vi.fn(),
+  };
+}
+
+describe('ensureChromium', () => {
+  it('uses a Chromium that is there and installs nothing', () => {
+    const env = machine({ found: ['/usr/bin/chromium'] });
+    expect(ensureChromium(env)).toBe('/usr/bin/chromium');
+    expect(env.run).not.toHaveBeenCalled();
+  });
+
+  it("installs Debian's package as root with apt-get", () => {
+    const env = machine({ found: [undefined, '/usr/bin/chromium'] });
+    expect(ensureChromium(env)).toBe('/usr/bin/chromium');
+    expect(env.run.mock.calls).toEqual([
+      ['apt-get', ['update', '-qq']],
+      ['apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation']],
+    ]);
+  });
+
+  it.each([
+    ['not root', { root: false }],
+    ['without apt-get', { aptGet: false }],
+  ])('stops at once, saying what to install, when %s', (_name, options) => {
+    const env = machine(options);
+    expect(() => ensureChromium(env)).toThrow(MISSING_MESSAGE);
+    expect(env.run).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['apt-get fails', { installWorks: false }],
+    ['the package brings no chromium', { found: [undefined, undefined] }],
+  ])('reports a failed install when %s', (_name, options) => {
+    expect(() => ensureChromium(machine(options))).toThrow(
+      /apt-get failed.*apt-get install chromium/s,
+    );
+  });
+
+  it('passes on a CHROMIUM_PATH that points nowhere', () => {
+    const env = machine();
+    env.find.mockImplementation(() => {
+      throw new Error('CHROMIUM_PATH points at /nowhere, which does not exist');
+    });
+    expect(() => ensureChromium(env)).toThrow(/CHROMIUM_PATH points at \/nowhere/);
+    expect(env.run).not.toHaveBeenCalled();
+  });
+});
