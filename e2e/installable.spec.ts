@@ -56,6 +56,12 @@ test.describe('installable web app', () => {
     await page.goto('/login');
     await page.clock.runFor(1100);
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+
+    // Not app routes: the push-message worker's scope and Hosting's sign-in handler go to the
+    // network (cut here) instead of getting the app shell.
+    for (const path of ['/firebase-cloud-messaging-push-scope', '/__/auth/handler']) {
+      await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
   });
 
   test('a new release takes over the open page with its new shell', async ({ page }) => {
