@@ -48,14 +48,21 @@ export const storeTestingPagePrefix = setting(
   'STORE_TESTING_PAGE_PREFIX',
   `https://${storeWebHost}/apps/testing/`,
 );
-export const shareLinkDomain = setting('SHARE_LINK_DOMAIN', 'https://brevanta.page.link');
+/** The hosted web app's own address. */
+export const webAppAddress = setting('WEB_APP_ADDRESS', 'https://brevanta.app');
+
+/**
+ * Where shared links point: the address the web app is served at. In local mode that is the
+ * page's own origin, so a link opens the same local app.
+ */
+export const shareLinkDomain = setting(
+  'SHARE_LINK_DOMAIN',
+  hostedBackendConfigured() || typeof window === 'undefined'
+    ? webAppAddress
+    : window.location.origin,
+);
 
 export const paymentKeyId = setting('PAYMENT_KEY_ID', 'rzp_live_brevanta');
-/** Secret the local backend's "verifySignature" checks payment signatures with. */
-export const localPaymentTestSecret = setting(
-  'LOCAL_PAYMENT_TEST_SECRET',
-  'brevanta-local-test-secret',
-);
 
 export const groupWebAddress = setting(
   'GROUP_WEB_ADDRESS',
@@ -98,7 +105,16 @@ export const pictures = {
   placeholderEmail: setting('PLACEHOLDER_EMAIL', 'member@brevanta.app'),
   faqHelp1: setting('FAQ_HELP_PICTURE_1', '/assets/images/faq_help_1.png'),
   faqHelp2: setting('FAQ_HELP_PICTURE_2', '/assets/images/faq_help_2.png'),
+  /** The FAQ's "Item not found" picture and its two credits pictures. */
+  faqItemNotFound: setting('FAQ_ITEM_NOT_FOUND_PICTURE', '/assets/images/faq_item_not_found.png'),
+  faqCreditsError: setting('FAQ_CREDITS_ERROR_PICTURE', '/assets/images/credits_error.jpg'),
+  faqSolveCreditsError: setting(
+    'FAQ_SOLVE_CREDITS_ERROR_PICTURE',
+    '/assets/images/solve_credits_error.jpg',
+  ),
   celebrationAnimation: setting('CELEBRATION_ANIMATION_URL', '/assets/lottie/celebration.json'),
+  /** Host of the publication's celebration; the app serves the animation itself by default. */
+  animationHost: setting('ANIMATION_HOST', ''),
   congratulationAnimation: setting(
     'CONGRATULATION_ANIMATION_URL',
     '/assets/lottie/congratulation.json',

@@ -111,14 +111,19 @@ describe('queryCollection', () => {
 
 describe('queryCollectionOnce', () => {
   it('reads filtered, ordered and limited records once', async () => {
+    const created = (n: number) => new Date(2024, 0, n);
     await seed('App', {
-      a: { app_name: 'A', show_to_users: true, testers_opted: 1 },
-      b: { app_name: 'B', show_to_users: false, testers_opted: 2 },
-      c: { app_name: 'C', show_to_users: true, testers_opted: 3 },
-      d: { app_name: 'D', show_to_users: true, testers_opted: 4 },
+      a: { app_name: 'A', show_to_users: true, will_get_credits: 20, created_date: created(4) },
+      b: { app_name: 'B', show_to_users: false, will_get_credits: 30, created_date: created(5) },
+      c: { app_name: 'C', show_to_users: true, will_get_credits: 30, created_date: created(2) },
+      d: { app_name: 'D', show_to_users: true, will_get_credits: 30, created_date: created(3) },
     });
     const listings = await queryAppRecordOnce({
-      queryBuilder: (q) => q.where('show_to_users', '==', true).orderBy('testers_opted', 'desc'),
+      queryBuilder: (q) =>
+        q
+          .where('show_to_users', '==', true)
+          .orderBy('will_get_credits', 'desc')
+          .orderBy('created_date', 'desc'),
       limit: 2,
     });
     expect(listings.map((a) => a.appName)).toEqual(['D', 'C']);

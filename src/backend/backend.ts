@@ -88,6 +88,19 @@ export function queryExtraFeaturesRecord(): Observable<ExtraFeaturesRecord[]> {
   });
 }
 
+/** The first "users" document of an account: only what the account knows. */
+function newUserData(account: AuthAccount) {
+  const currentUser = () => platform().auth.currentUser;
+  return createUsersRecordData({
+    email: account.email ?? currentUser()?.email ?? account.providerData[0]?.email,
+    displayName: account.displayName ?? currentUser()?.displayName,
+    photoUrl: account.photoURL,
+    uid: account.uid,
+    phoneNumber: account.phoneNumber,
+    createdTime: new Date(),
+  });
+}
+
 /**
  * Makes sure the signed-in member has a "users" document and loads it into the signed-in
  * record slot. A first sign-in writes only what the account knows.
@@ -99,15 +112,21 @@ export async function maybeCreateUser(account: AuthAccount): Promise<void> {
     setSignedInUserRecord(await UsersRecord.getDocumentOnce(reference));
     return;
   }
-  const currentUser = () => platform().auth.currentUser;
-  const userData = createUsersRecordData({
-    email: account.email ?? currentUser()?.email ?? account.providerData[0]?.email,
-    displayName: account.displayName ?? currentUser()?.displayName,
-    photoUrl: account.photoURL,
-    uid: account.uid,
-    phoneNumber: account.phoneNumber,
-    createdTime: new Date(),
-  });
+  const userData = newUserData(account);
   await platform().db.setDoc(reference, userData);
   setSignedInUserRecord(UsersRecord.getDocumentFromData(userData, reference));
+}
+
+/**
+ * Writes the "users" document of a restored session whose document is missing, as a first
+ * sign-in would. Only a missing document is written, so a document that appears meanwhile
+ * (the sign-in's own, say) is never replaced. True when it wrote.
+ */
+export async function restoreMissingUser(account: AuthAccount): Promise<boolean> {
+  const reference = UsersRecord.collection.doc(account.uid);
+  return platform().db.runTransaction(async (tx) => {
+    if ((await tx.get(reference)).exists) return false;
+    tx.set(reference, newUserData(account));
+    return true;
+  });
 }

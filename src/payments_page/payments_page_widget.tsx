@@ -1,11 +1,553 @@
-// Placeholder page until the screen lands: shows the route's name and parameters.
-import type { AppRecord } from '../backend/schema/app_record';
-import { RoutePlaceholder } from '../tessaro/nav/route_placeholder';
+// The plans screen: the free plan and the two paid plans, priced in rupees in India and in
+// dollars elsewhere. "Change Plan" buys the chosen paid plan through the payment sheet; the
+// verified payment's plan goes to the member's counters, or straight onto the listing the screen
+// was opened for (only its publisher may buy that).
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { useFFAppState } from '../app_state';
+import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
+import {
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserReference,
+  getSignedInUserRecord,
+  loggedIn,
+} from '../auth/firebase_auth/auth_util';
+import { GetLocationCall } from '../backend/api_requests/api_calls';
+import { queryPricingRecord } from '../backend/backend';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { grantPlan, type PlanGrantRequest } from '../backend/plan_grants';
+import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
+import { AppRecord } from '../backend/schema/app_record';
+import type { PricingRecord } from '../backend/schema/pricing_record';
+import { LoginFirstWidget } from '../components/login_first/login_first_widget';
+import { platform } from '../platform/platform';
+import { returnPricingFeatures } from '../tessaro/custom_functions';
+import { useNav } from '../tessaro/nav/navigation';
+import {
+  documentReferenceFromString,
+  ParamType,
+  serializeParam,
+} from '../tessaro/nav/serialization_util';
+import { showBottomSheet, showComponentDialog } from '../tessaro/overlays';
+import { showSnackbar } from '../tessaro/snackbar';
+import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
+import {
+  UnfocusOnTap,
+  useAfterFirstFrame,
+  useCreateModel,
+  useIsMounted,
+  usePageView,
+  useRefreshAfterFirstFrame,
+  useSafeSetState,
+} from '../tessaro/tessaro_model';
+import { argbToCss, useTessaroTheme } from '../tessaro/tessaro_theme';
+import { getWidgetBoundingBox } from '../tessaro/tessaro_util';
+import { FFButtonWidget } from '../tessaro/tessaro_widgets';
+import {
+  benefitText,
+  checkoutAmount,
+  currencyFor,
+  descriptionFor,
+  PaymentsPageModel,
+  priceText,
+  pricingOf,
+  testingTypeOf,
+  type PaidPlanKind,
+} from './payments_page_model';
+import { PaymentsPageOptionsWidget } from './payments_page_options_widget';
+import './payments_page.css';
+
+const ROUTE_NAME = 'payments_page';
+const BLUE = argbToCss(0xff304ffe);
+const checkPicture = '/assets/images/1930264_check_complete_done_green_success_icon.png';
+const crossPicture = '/assets/images/cross-mark.png';
+
+export const notThePublisherMessage = "Only the app's publisher can change its plan";
+export const listingNotFoundMessage =
+  'This app could not be found. A plan you buy here is added to your plans.';
+
+function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
+  return vars as CSSProperties;
+}
+
+export function grantFailedMessage(paymentId: string): string {
+  return `Your payment ${paymentId} went through, but the plan could not be added yet. Please retry; you will not be charged again.`;
+}
+
+type ListingLookup =
+  | { readonly state: 'none' }
+  | { readonly state: 'loading' }
+  | { readonly state: 'missing' }
+  | { readonly state: 'found'; readonly record: AppRecord };
+
+/**
+ * The listing the screen was opened for: handed over by the router, or read by the id in the
+ * address; an id that is malformed or names no listing leaves the screen without one.
+ */
+function useListing(appDocument: AppRecord | undefined): ListingLookup {
+  const location = useLocation();
+  const [search] = useState(location.search);
+  const id = new URLSearchParams(search).get('appDocument') ?? '';
+  const [read, setRead] = useState<ListingLookup | undefined>(undefined);
+  const waiting = appDocument === undefined && id !== '';
+  useEffect(() => {
+    if (!waiting) return;
+    let current = true;
+    void (async (): Promise<ListingLookup> => {
+      try {
+        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
+        return { state: 'found', record };
+      } catch {
+        return { state: 'missing' };
+      }
+    })().then((lookup) => current && setRead(lookup));
+    return () => {
+      current = false;
+    };
+  }, [waiting, id]);
+  if (appDocument !== undefined) return { state: 'found', record: appDocument };
+  if (id === '') return { state: 'none' };
+  return read ?? { state: 'loading' };
+}
+
+/** The plans, from the cached live query ordered by price; undefined until the first list. */
+function usePlans(): PricingRecord[] | undefined {
+  const appState = useFFAppState();
+  const [plans, setPlans] = useState<PricingRecord[] | undefined>(undefined);
+  useEffect(() => {
+    const subscription = appState
+      .paymentTypes({
+        requestFn: () => queryPricingRecord((query) => query.orderBy('plan_price', 'asc')),
+      })
+      .subscribe({ next: setPlans, error: () => undefined });
+    return () => subscription.unsubscribe();
+  }, [appState]);
+  return plans;
+}
 
 export interface PaymentsPageWidgetProps {
   appDocument?: AppRecord;
 }
 
 export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
-  return <RoutePlaceholder name="payments_page" params={{ appDocument }} />;
+  const model = useCreateModel(() => new PaymentsPageModel(), 'page');
+  usePageView(ROUTE_NAME);
+  const safeSetState = useSafeSetState();
+  useRefreshAfterFirstFrame(safeSetState);
+  const isMounted = useIsMounted();
+  const theme = useTessaroTheme();
+  const nav = useNav();
+  const appState = useFFAppState();
+  useSyncExternalStore(appState.subscribe, appState.getVersion);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const grantAlertRef = useRef<HTMLDivElement>(null);
+  const plans = usePlans();
+  const lookup = useListing(appDocument);
+  const listing = lookup.state === 'found' ? lookup.record : undefined;
+  model.expandableExpandableController ??= { expanded: false };
+  const currency = currencyFor(appState.userCountry);
+
+  useAfterFirstFrame(() => {
+    void (async () => {
+      logFirebaseEvent('PAYMENTS_payments_page_ON_INIT_STATE');
+      if (appState.userCountry !== '') return;
+      model.countryLookupResponse = await GetLocationCall.call();
+      let country: string | undefined;
+      try {
+        country = GetLocationCall.country(model.countryLookupResponse.jsonBody);
+      } catch {
+        country = undefined;
+      }
+      appState.userCountry = country === undefined || country === '' ? 'Nan' : country;
+      safeSetState();
+    })();
+  });
+
+  // The first build picks the free plan.
+  model.freePlanCheckboxValue ??= true;
+  model.specialPlanCheckboxValue ??= false;
+  model.privatePlanCheckboxValue ??= false;
+
+  const choose = (kind: 'free' | PaidPlanKind) =>
+    safeSetState(() => {
+      model.freePlanCheckboxValue = kind === 'free';
+      model.specialPlanCheckboxValue = kind === 'special';
+      model.privatePlanCheckboxValue = kind === 'private';
+    });
+
+  const cardEvents = {
+    free: 'PAYMENTS_Container_mfh9jsgw_ON_TAP',
+    special: 'PAYMENTS_Container_ktkw2pft_ON_TAP',
+    private: 'PAYMENTS_Container_4cscjt2k_ON_TAP',
+  } as const;
+  const boxNumbers = { free: 1, special: 2, private: 3 } as const;
+
+  const onCard = (kind: 'free' | PaidPlanKind) => {
+    logFirebaseEvent(cardEvents[kind]);
+    choose(kind);
+  };
+
+  // Unticking the chosen plan's box ticks it again: one plan is always chosen.
+  const onBox = (kind: 'free' | PaidPlanKind, value: boolean) => {
+    logFirebaseEvent(`PAYMENTS_Checkbox_${boxNumbers[kind]}_ON_TOGGLE_${value ? 'ON' : 'OFF'}`);
+    choose(kind);
+  };
+
+  /** Navigates on from a granted plan: to a new listing, or to the upgraded listing's page. */
+  const afterGrant = async (request: PlanGrantRequest) => {
+    if (!isMounted()) return;
+    if (request.listing === undefined) {
+      nav.pushNamed('Create_appCopy', { queryParameters: { comingFromPaymentsPage: 'true' } });
+      return;
+    }
+    // Read again, so the details page shows the plan just paid for.
+    let record: AppRecord | undefined;
+    try {
+      record = await AppRecord.getDocumentOnce(request.listing);
+    } catch {
+      record = undefined;
+    }
+    if (!isMounted()) return;
+    nav.pushNamed('AppDetails', {
+      queryParameters: {
+        appDocument: serializeParam(request.listing, ParamType.DocumentReference),
+      },
+      ...(record !== undefined ? { extra: { appDocument: record } } : {}),
+    });
+  };
+
+  const runGrant = async (request: PlanGrantRequest) => {
+    try {
+      await grantPlan(request);
+    } catch (error) {
+      console.error(`Plan grant failed for payment ${request.paymentId}: ${String(error)}`);
+      safeSetState(() => (model.failedGrant = request));
+      return;
+    }
+    safeSetState(() => (model.failedGrant = undefined));
+    await afterGrant(request);
+  };
+
+  const onChangePlan = async () => {
+    logFirebaseEvent('PAYMENTS_CHANGE_PLAN_BTN_ON_TAP');
+    model.checkoutPaymentId = undefined;
+    model.checkoutOrderId = undefined;
+    if (!loggedIn()) {
+      await showComponentDialog(<LoginFirstWidget />);
+      return;
+    }
+    if (lookup.state === 'loading') return;
+    const member = currentUserReference();
+    if (listing !== undefined && (member === undefined || !listing.publishedBy?.isEqual(member))) {
+      showSnackbar(notThePublisherMessage);
+      return;
+    }
+    const kind: PaidPlanKind = model.specialPlanCheckboxValue === true ? 'special' : 'private';
+    const plan = plans === undefined ? undefined : pricingOf(plans, kind);
+    if (plan === undefined) return;
+    await processRazorpayPayment({
+      amount: checkoutAmount(plan, currency),
+      currency: currency.code,
+      description: descriptionFor(kind, currentUserDisplayName()),
+      onComplete: (paymentId, orderId) =>
+        safeSetState(() => {
+          model.checkoutPaymentId = paymentId;
+          model.checkoutOrderId = orderId;
+        }),
+      prefillEmail: currentUserEmail(),
+      prefillName: currentUserDisplayName(),
+    });
+    const paymentId = model.checkoutPaymentId;
+    if (paymentId === undefined || paymentId === '') {
+      safeSetState();
+      return;
+    }
+    await runGrant({
+      paymentId,
+      orderId: model.checkoutOrderId,
+      testingType: testingTypeOf(kind),
+      listing: listing?.reference,
+    });
+    safeSetState();
+  };
+
+  // The cards may have scrolled it away: the member must see that a paid plan is still due.
+  const failedPaymentId = model.failedGrant?.paymentId;
+  useEffect(() => {
+    if (failedPaymentId !== undefined) grantAlertRef.current?.scrollIntoView?.({ block: 'start' });
+  }, [failedPaymentId]);
+
+  const onOptions = async () => {
+    logFirebaseEvent('PAYMENTS_PAGE_PAGE_Icon_ntrkcnoy_ON_TAP');
+    await showBottomSheet(<PaymentsPageOptionsWidget />, { unfocusOnTap: true });
+    safeSetState();
+  };
+
+  const header = (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={cssVars({ '--background': theme.secondaryBackground })}>
+        <div className="payments-bar">
+          <TessaroIconButton
+            ariaLabel="Back"
+            borderRadius={30}
+            buttonSize={44}
+            iconColor={theme.secondaryText}
+            icon={<IonIcon icon={arrowBack} style={{ fontSize: 30 }} aria-hidden="true" />}
+            onPressed={() => {
+              logFirebaseEvent('PAYMENTS_arrow_back_rounded_ICN_ON_TAP');
+              nav.pushNamed('Homepage');
+            }}
+          />
+          <h1
+            ref={titleRef}
+            style={{ ...theme.headlineMedium, fontSize: 24, margin: 0, flex: 1 }}
+            onClick={() => {
+              logFirebaseEvent('PAYMENTS_PAGE_PAGE_Text_0l3vjw6t_ON_TAP');
+              void platform()
+                .share.share({ text: '' }, getWidgetBoundingBox(titleRef.current))
+                .catch(() => undefined);
+            }}
+          >
+            Change Plan
+          </h1>
+          <TessaroIconButton
+            ariaLabel="Options"
+            borderRadius={30}
+            buttonSize={44}
+            iconColor={theme.primaryText}
+            icon={<IonIcon icon={ellipsisVertical} style={{ fontSize: 30 }} aria-hidden="true" />}
+            onPressed={onOptions}
+          />
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  if (plans === undefined) {
+    return (
+      <IonPage>
+        {header}
+        <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+          <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <IonSpinner
+              name="circular"
+              aria-label="Loading the plans"
+              style={{ color: BLUE, width: 50, height: 50 }}
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const feature = (picture: string, text: string, key: number | string) => (
+    <div className="payments-feature" key={key}>
+      <img src={picture} alt="" width={15} height={15} style={{ marginTop: 3 }} />
+      <span style={{ ...theme.bodyMedium }}>{text}</span>
+    </div>
+  );
+
+  const card = (
+    kind: 'free' | PaidPlanKind,
+    name: string,
+    price: string,
+    checked: boolean,
+    features: ReactNode,
+  ) => (
+    <div
+      key={kind}
+      role="group"
+      aria-label={name}
+      className="payments-card"
+      onClick={() => onCard(kind)}
+      style={{
+        background: theme.secondaryBackground,
+        borderColor: checked ? BLUE : theme.alternate,
+        color: theme.primaryText,
+      }}
+    >
+      <div className="payments-card-head">
+        <div>
+          <p style={{ ...theme.labelMedium, margin: 0 }}>{name}</p>
+          <p style={{ ...theme.headlineSmall, margin: '4px 0 0' }}>{price}</p>
+        </div>
+        <input
+          type="checkbox"
+          className="payments-check"
+          aria-label={name}
+          checked={checked}
+          style={{ transform: 'scale(1.2)' }}
+          onClick={(event) => event.stopPropagation()}
+          onChange={(event) => onBox(kind, event.target.checked)}
+        />
+      </div>
+      {features}
+    </div>
+  );
+
+  const paidCard = (kind: PaidPlanKind, name: string, checked: boolean) => {
+    const plan = pricingOf(plans, kind);
+    if (plan === undefined) return null;
+    const lines = returnPricingFeatures(plans, kind === 'special' ? 0 : 1);
+    return card(
+      kind,
+      name,
+      priceText(plan, currency),
+      checked,
+      lines.map((line, i) => feature(checkPicture, benefitText(line), i)),
+    );
+  };
+
+  const panelOpen = model.expandableExpandableController.expanded;
+  const chosenPlanExists =
+    model.freePlanCheckboxValue !== true &&
+    pricingOf(plans, model.specialPlanCheckboxValue === true ? 'special' : 'private') !== undefined;
+
+  return (
+    <IonPage>
+      {header}
+      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+        <UnfocusOnTap>
+          <div className="payments-body" style={{ color: theme.primaryText }}>
+            {lookup.state === 'missing' && (
+              <p role="status" style={{ ...theme.bodyMedium, color: theme.error }}>
+                {listingNotFoundMessage}
+              </p>
+            )}
+            {model.failedGrant !== undefined && (
+              <div
+                ref={grantAlertRef}
+                role="alert"
+                style={{
+                  scrollMarginTop: 12,
+                  border: `2px solid ${theme.error}`,
+                  borderRadius: 12,
+                  padding: 12,
+                  marginBottom: 12,
+                  background: theme.secondaryBackground,
+                }}
+              >
+                <p style={{ ...theme.bodyMedium, margin: '0 0 8px' }}>
+                  {grantFailedMessage(model.failedGrant.paymentId)}
+                </p>
+                <FFButtonWidget
+                  text="Retry"
+                  onPressed={() => runGrant(model.failedGrant!)}
+                  options={{
+                    height: 40,
+                    width: 120,
+                    color: BLUE,
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+                    borderRadius: 12,
+                  }}
+                />
+              </div>
+            )}
+            <h2 style={{ ...theme.titleMedium, color: theme.primaryText, margin: '8px 0 12px' }}>
+              All Plans
+            </h2>
+            {card(
+              'free',
+              'Public Testing',
+              'FREE',
+              model.freePlanCheckboxValue === true,
+              <>
+                {feature(checkPicture, '20 Testers within next 48 hours', 'a')}
+                {feature(crossPicture, 'Need 60 credits to publish apps', 'b')}
+                {feature(crossPicture, 'Only 1 app / month', 'c')}
+              </>,
+            )}
+            {paidCard('special', 'Special Public Testing', model.specialPlanCheckboxValue === true)}
+            {paidCard('private', 'Private Testing', model.privatePlanCheckboxValue === true)}
+            <div
+              style={{
+                borderRadius: 16,
+                background: theme.secondaryBackground,
+                padding: '4px 16px',
+                marginBottom: 12,
+              }}
+            >
+              <button
+                type="button"
+                aria-expanded={panelOpen}
+                onClick={() =>
+                  safeSetState(() => (model.expandableExpandableController!.expanded = !panelOpen))
+                }
+                style={{
+                  ...theme.titleMedium,
+                  fontSize: 18,
+                  color: theme.primaryText,
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  width: '100%',
+                  minHeight: 48,
+                  border: 0,
+                  padding: 0,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                Credits
+                <IonIcon icon={panelOpen ? chevronUp : chevronDown} aria-hidden="true" />
+              </button>
+              {panelOpen && (
+                <AuthUserStreamWidget
+                  builder={() => {
+                    const record = getSignedInUserRecord();
+                    const rows: [string, number][] = [
+                      ['Public Testing: ', record?.credits ?? 0],
+                      ['Special Public Testing: ', record?.publicAppCredits ?? 0],
+                      ['Private Testing: ', record?.privateAppCredits ?? 0],
+                    ];
+                    return (
+                      <dl style={{ margin: '0 0 12px' }}>
+                        {rows.map(([label, value]) => (
+                          <div
+                            key={label}
+                            style={{ display: 'flex', justifyContent: 'space-between' }}
+                          >
+                            <dt style={{ ...theme.bodyMedium }}>{label}</dt>
+                            <dd style={{ ...theme.bodyLarge, fontWeight: 600, margin: 0 }}>
+                              {value}
+                            </dd>
+                          </div>
+                        ))}
+                      </dl>
+                    );
+                  }}
+                />
+              )}
+            </div>
+            <div style={{ height: 80 }} />
+          </div>
+        </UnfocusOnTap>
+        {chosenPlanExists && (
+          <div className="payments-change-plan" slot="fixed">
+            <FFButtonWidget
+              text="Change Plan"
+              onPressed={onChangePlan}
+              options={{
+                width: 270,
+                height: 50,
+                color: BLUE,
+                textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
+                borderRadius: 12,
+              }}
+            />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

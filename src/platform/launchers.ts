@@ -21,8 +21,11 @@ export interface ShareAnchor {
   readonly height: number;
 }
 
+/** "shared": the system share sheet took it; "copied": it went on the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  share(content: { text: string; title?: string }, anchor?: ShareAnchor): Promise<void>;
+  share(content: { text: string; title?: string }, anchor?: ShareAnchor): Promise<ShareOutcome>;
 }
 
 export interface Clipboard {

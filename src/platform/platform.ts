@@ -7,6 +7,7 @@ import type { DocumentDatabase } from './database';
 import type { CallableFunctions } from './functions';
 import type { HttpClient } from './http';
 import type { AppLauncher, Clipboard, ShareSheet, UrlLauncher } from './launchers';
+import type { OpenedLinks, PushMessaging } from './messaging';
 import type { Preferences } from './preferences';
 import type { FileStorage } from './storage';
 
@@ -24,6 +25,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly clipboard: Clipboard;
   readonly checkout: PaymentCheckout;
+  readonly messaging: PushMessaging;
+  readonly openedLinks: OpenedLinks;
   openPreferences(): Promise<Preferences>;
 }
 

@@ -3,7 +3,11 @@ import { firebaseConfig, hostedBackendConfigured, localDatabaseName } from '../s
 import type { Platform } from './platform';
 
 export async function createConfiguredPlatform(): Promise<Platform> {
-  if (hostedBackendConfigured()) {
+  // Named in full so that the build puts the values in: a hosted build then drops the local
+  // backend, its seed and its test secret altogether.
+  const hostedBuild =
+    !!import.meta.env.VITE_FIREBASE_API_KEY && !!import.meta.env.VITE_FIREBASE_PROJECT_ID;
+  if (hostedBuild || hostedBackendConfigured()) {
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');
     return createFirebasePlatform(firebaseConfig);
   }

@@ -84,17 +84,21 @@ describe('WebShareSheet', () => {
     const share = vi.fn().mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
 
-    await new WebShareSheet(clipboard).share({
+    const outcome = await new WebShareSheet(clipboard).share({
       text: 'https://brevanta.page.link/x',
       title: 'App',
     });
 
+    expect(outcome).toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'https://brevanta.page.link/x', title: 'App' });
     expect(clipboard.writeText).not.toHaveBeenCalled();
   });
 
   it('puts the text on the clipboard where there is no share sheet', async () => {
-    await new WebShareSheet(clipboard).share({ text: 'https://brevanta.page.link/x' });
+    const outcome = await new WebShareSheet(clipboard).share({
+      text: 'https://brevanta.page.link/x',
+    });
+    expect(outcome).toBe('copied');
     expect(clipboard.writeText).toHaveBeenCalledWith('https://brevanta.page.link/x');
   });
 });

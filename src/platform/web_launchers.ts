@@ -1,6 +1,13 @@
 // Opening things outside the app from a browser: links, the share sheet, the clipboard, and an
 // app launcher for where the browser cannot see installed apps.
-import type { AppLauncher, Clipboard, ShareAnchor, ShareSheet, UrlLauncher } from './launchers';
+import type {
+  AppLauncher,
+  Clipboard,
+  ShareAnchor,
+  ShareOutcome,
+  ShareSheet,
+  UrlLauncher,
+} from './launchers';
 
 // Addresses come from listings and settings; anything else (javascript:, data:, ...) is refused.
 const OPENED_IN_NEW_TAB = new Set(['http:', 'https:']);
@@ -41,20 +48,24 @@ export class WebClipboard implements Clipboard {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly clipboard: Clipboard = new WebClipboard()) {}
 
-  async share(content: { text: string; title?: string }, _anchor?: ShareAnchor): Promise<void> {
+  async share(
+    content: { text: string; title?: string },
+    _anchor?: ShareAnchor,
+  ): Promise<ShareOutcome> {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
         await navigator.share({
           text: content.text,
           ...(content.title ? { title: content.title } : {}),
         });
-        return;
+        return 'shared';
       } catch (error) {
         // The member closed the sheet: that is no failure.
-        if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'shared';
       }
     }
     await this.clipboard.writeText(content.text);
+    return 'copied';
   }
 }
 

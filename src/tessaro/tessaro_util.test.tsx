@@ -1,3 +1,4 @@
+import { Timestamp } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
 import {
   addToEnd,
@@ -88,6 +89,14 @@ describe('dateTimeFormat', () => {
     expect(dateTimeFormat('yMMMd', undefined)).toBe('');
     expect(dateTimeFormat('relative', new Date(Date.now() - 5 * 60_000))).toBe('5 minutes ago');
   });
+
+  it.each(['yMMMd', 'relative', 'd/M/y'])(
+    'gives the empty text for an out-of-range date as %s',
+    (pattern) => {
+      // A stored timestamp of 1e15 seconds is past the last date a Date can hold.
+      expect(dateTimeFormat(pattern, Timestamp.fromMillis(1e18).toDate())).toBe('');
+    },
+  );
 });
 
 describe('getJsonField', () => {

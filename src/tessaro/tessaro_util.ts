@@ -108,10 +108,12 @@ const DATE_SKELETONS: Readonly<Record<string, string>> = {
 
 /**
  * A date in the given format: a skeleton such as "yMMMd" or "jm", "relative" for an English
- * time-ago text, or an explicit pattern such as "d/M/y". No date gives the empty text.
+ * time-ago text, or an explicit pattern such as "d/M/y". No date, or an invalid one, gives the
+ * empty text.
  */
 export function dateTimeFormat(formatName: string, dateTime: Date | undefined | null): string {
-  if (dateTime === undefined || dateTime === null) return '';
+  // A stored date beyond what a Date can hold shows as no date rather than failing the screen.
+  if (dateTime === undefined || dateTime === null || Number.isNaN(dateTime.getTime())) return '';
   if (formatName === 'relative') return formatDistanceToNow(dateTime, { addSuffix: true });
   return format(dateTime, DATE_SKELETONS[formatName] ?? formatName, {
     useAdditionalDayOfYearTokens: true,

@@ -1,6 +1,9 @@
 // The app details screen's state and the rules it applies to the listing shown.
+import { catchError, EMPTY, filter, map, type Observable } from 'rxjs';
 import { currentUserReference, getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import type { AppRecord } from '../../backend/schema/app_record';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { platform } from '../../platform/platform';
 import { appPackageId, storeAppPagePrefix } from '../../settings';
 import { checkingIfAlreadyTested } from '../../tessaro/custom_functions';
 import { TessaroModel } from '../../tessaro/tessaro_model';
@@ -25,6 +28,30 @@ export function isPublishedByCurrentUser(listing: AppRecord): boolean {
 export function hasTestedListing(listing: AppRecord): boolean {
   if (isPublishedByCurrentUser(listing)) return false;
   return checkingIfAlreadyTested(getSignedInUserRecord()?.testedAppsData ?? [], listing.reference);
+}
+
+/**
+ * Whether the signed-in member has tested the listing, on every change of the member's document
+ * (here or in another tab); none for a signed-out visitor or the publisher.
+ */
+export function watchTestedListing(listing: AppRecord): Observable<boolean> | undefined {
+  const member = currentUserReference();
+  if (member === undefined || isPublishedByCurrentUser(listing)) return undefined;
+  return platform()
+    .db.watchDoc(member)
+    .pipe(
+      filter((snapshot) => snapshot.exists),
+      map((snapshot) => {
+        try {
+          return UsersRecord.fromSnapshot(snapshot).testedAppsData;
+        } catch {
+          return undefined;
+        }
+      }),
+      filter((tested) => tested !== undefined),
+      map((tested) => checkingIfAlreadyTested(tested, listing.reference)),
+      catchError(() => EMPTY),
+    );
 }
 
 /** A stored "downloadable" wins; without one only an "app_type" of exactly "Free" is. */

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import type { AppRecord } from '../../backend/schema/app_record';
-import { DocumentReference } from '../../platform/database';
+import { DocumentReference, Timestamp } from '../../platform/database';
+import { LocalDatabase } from '../../platform/local/local_database';
 import { platform } from '../../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
 import { nav } from '../../tessaro/nav/navigation';
@@ -76,6 +77,27 @@ function show(props: AppDetailsWidgetProps, location = '/appDetails?appDocument=
 const testButton = () => screen.findByRole('button', { name: /^Test (Now|Again)$/ });
 
 describe('app details', () => {
+  it('shows no date for a stored date out of range instead of failing', async () => {
+    const listing = await setUp({ listing: { created_date: new Timestamp(1e15, 0) } });
+    show({ appDocument: listing });
+    const posted = (await screen.findByText('Posted on')).nextElementSibling;
+    expect(posted).toHaveTextContent(/^$/);
+    expect(screen.getByText('Notes')).toBeInTheDocument();
+  });
+
+  it('turns "Test Now" into "Test Again" when another tab tests the listing', async () => {
+    const listing = await setUp({ tested: [] });
+    show({ appDocument: listing });
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Now'));
+    const otherTab = new LocalDatabase((platform().db as LocalDatabase).name);
+    await otherTab.updateDoc(me, {
+      tested_apps_data: [{ credits: 20, appName: 'Notes', app_reference: listingRef }],
+    });
+    otherTab.close();
+    await waitFor(async () => expect(await testButton()).toHaveTextContent('Test Again'));
+    expect(screen.getByText('* Already tested this app')).toBeInTheDocument();
+  });
+
   it.each([
     { kind: 'a tested listing', tested: [listingRef], label: 'Test Again', note: true },
     {

@@ -16,6 +16,7 @@ import { arrowBack, arrowForward, ellipsisVertical, rocket, star } from 'ionicon
 import { useLocation } from 'react-router-dom';
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { generateCurrentPageLink } from '../../backend/firebase_dynamic_links/firebase_dynamic_links';
 import { AppRecord } from '../../backend/schema/app_record';
 import { AlertUserWidget } from '../../components/alert_user/alert_user_widget';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
@@ -60,6 +61,7 @@ import {
   isDownloadable,
   isPublishedByCurrentUser,
   planLabel,
+  watchTestedListing,
 } from './app_details_model';
 import './app_details.css';
 
@@ -289,6 +291,13 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   useIonViewWillEnter(() => {
     safeSetState(() => (model.alreadyTested = hasTestedListing(appDocument)));
   });
+  // A test in another tab or on another device shows here at once, not only on the next visit.
+  useEffect(() => {
+    const subscription = watchTestedListing(appDocument)?.subscribe((tested) => {
+      safeSetState(() => (model.alreadyTested = tested));
+    });
+    return () => subscription?.unsubscribe();
+  }, [appDocument, model, safeSetState]);
 
   const publishedByMe = isPublishedByCurrentUser(appDocument);
   const storeLink = model.storeLink ?? '';
@@ -340,6 +349,12 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
 
   const onOptions = async () => {
     logFirebaseEvent('APP_DETAILS_PAGE_Icon_pue616o3_ON_TAP');
+    // A link that cannot be made ends the action: no sheet, no message.
+    model.shareLink = await generateCurrentPageLink(nav, {
+      title: appDocument.appName,
+      imageUrl: appDocument.appPhoto,
+      description: `Test my App ${appDocument.appName}. I need 20 testers`,
+    });
     await showBottomSheet(<OptionsWidget appRecord={appDocument} shareLink={model.shareLink} />, {
       unfocusOnTap: true,
     });

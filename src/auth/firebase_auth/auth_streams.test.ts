@@ -173,6 +173,35 @@ describe('authenticatedUserStream', () => {
   });
 });
 
+describe('a restored session', () => {
+  it('gets its missing users document again, as at sign-in', async () => {
+    const state = new BehaviorSubject<AuthAccount | null>(null);
+    install(state);
+    const subscription = authenticatedUserStream.subscribe();
+    state.next(account('u9', { email: 'ada@example.com' }));
+    await vi.waitFor(() => expect(getSignedInUserRecord()?.email).toBe('ada@example.com'));
+    const stored = (await platform().db.getDoc(platform().db.doc('users/u9'))).data() ?? {};
+    expect(Object.keys(stored).sort()).toEqual(['created_time', 'email', 'uid']);
+    expect(stored.uid).toBe('u9');
+    subscription.unsubscribe();
+  });
+
+  it('never replaces a document that exists', async () => {
+    const state = new BehaviorSubject<AuthAccount | null>(null);
+    install(state);
+    const ref = platform().db.doc('users/u9');
+    await platform().db.setDoc(ref, { Credits: 40, email: 'ada@example.com' });
+    const subscription = authenticatedUserStream.subscribe();
+    state.next(account('u9', { email: 'other@example.com' }));
+    await vi.waitFor(() => expect(getSignedInUserRecord()?.credits).toBe(40));
+    expect((await platform().db.getDoc(ref)).data()).toEqual({
+      Credits: 40,
+      email: 'ada@example.com',
+    });
+    subscription.unsubscribe();
+  });
+});
+
 describe('jwtTokenStream', () => {
   it("gives a future of the user's token, undefined when signed out", async () => {
     const state = new BehaviorSubject<AuthAccount | null>(account('u1'));

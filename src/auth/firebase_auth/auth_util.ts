@@ -12,7 +12,9 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
+import { restoreMissingUser } from '../../backend/backend';
 import { UsersRecord } from '../../backend/schema/users_record';
+import type { AuthAccount } from '../../platform/auth';
 import { DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { FirebaseAuthManager } from './firebase_auth_manager';
@@ -59,11 +61,22 @@ export function currentUserPhoto(): string {
   return record !== undefined ? record.photoUrl : (getSignedInUser()?.photoUrl ?? '');
 }
 
-/** The member's record on every change; records that fail to convert are dropped. */
-function liveUserRecord(uid: string): Observable<UsersRecord> {
+/**
+ * The member's record on every change; records that fail to convert are dropped. A session
+ * restored without its "users" document gets the document again, as at sign-in.
+ */
+function liveUserRecord(account: AuthAccount): Observable<UsersRecord> {
+  let restoring = false;
   return platform()
-    .db.watchDoc(new DocumentReference(`users/${uid}`))
+    .db.watchDoc(new DocumentReference(`users/${account.uid}`))
     .pipe(
+      tap((snapshot) => {
+        if (snapshot.exists || restoring) return;
+        restoring = true;
+        restoreMissingUser(account).catch((error: unknown) =>
+          console.error(`Could not restore users/${account.uid}:`, error),
+        );
+      }),
       // A bad snapshot is skipped without ending the stream, so the next good one arrives.
       mergeMap((snapshot) => {
         try {
@@ -83,9 +96,8 @@ function liveUserRecord(uid: string): Observable<UsersRecord> {
 export const authenticatedUserStream: Observable<UsersRecord | undefined> = defer(() =>
   platform().auth.authStateChanges(),
 ).pipe(
-  map((user) => user?.uid ?? ''),
-  switchMap((uid): Observable<UsersRecord | undefined> =>
-    uid === '' ? of(undefined) : liveUserRecord(uid),
+  switchMap((user): Observable<UsersRecord | undefined> =>
+    user === null || user.uid === '' ? of(undefined) : liveUserRecord(user),
   ),
   tap((record) => setSignedInUserRecord(record)),
   share(),

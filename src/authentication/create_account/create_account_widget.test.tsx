@@ -167,6 +167,21 @@ describe('registration', () => {
     },
   );
 
+  it('writes the trimmed e-mail to the member document, whatever the field held', async () => {
+    install();
+    await renderScreen();
+    fillIn({ name: 'Ada L', email: 'x@example.com', password: 'secret1' });
+    // The browser's e-mail field trims by itself; a field that does not shows what the write does.
+    const field = screen.getByLabelText('Email');
+    Object.defineProperty(field, 'value', { configurable: true, get: () => '  ada@example.com ' });
+    fireEvent.change(field);
+    act(() => registerButton().click());
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+    expect(platform().auth.currentUser?.email).toBe('ada@example.com');
+    const [stored] = await usersDocuments();
+    expect(stored?.email).toBe('ada@example.com');
+  });
+
   it('still takes the new member home when the profile cannot be saved', async () => {
     install();
     vi.spyOn(platform().db, 'updateDoc').mockRejectedValue(new Error('offline'));

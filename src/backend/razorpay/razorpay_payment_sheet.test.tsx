@@ -12,6 +12,7 @@ import {
 import { FunctionsError } from '../../platform/functions';
 import type { LocalFunctions } from '../../platform/local/local_functions';
 import { paymentKeyId } from '../../settings';
+import { handleSystemBack } from '../../tessaro/nav/system_back';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from '../../tessaro/overlays';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { processRazorpayPayment } from './razorpay_payment_sheet';
@@ -43,11 +44,17 @@ type Answer = (data: Record<string, unknown>) => Promise<unknown>;
 
 let functions: LocalFunctions;
 let call: MockInstance<LocalFunctions['call']>;
+let plansOnSale: Promise<void>;
 
 /** A fresh local backend; `answers` replace the named functions, the rest run for real. */
 function setUp(checkout?: PaymentCheckout, answers: Record<string, Answer> = {}) {
   const installed = installLocalBackend('payment', checkout ? { checkout } : {});
   functions = installed.functions as LocalFunctions;
+  // The local backend sells only what "pricing" lists.
+  plansOnSale = installed.db.setDoc(installed.db.doc('pricing/public'), {
+    plan_price: 5.99,
+    indian_plan_price: 499,
+  });
   const real = functions.call.bind(functions);
   call = vi.spyOn(functions, 'call').mockImplementation((name, data, options) => {
     const answer = answers[name];
@@ -79,6 +86,7 @@ async function advance(ms: number) {
 const description = 'Public App testing by Asha';
 
 async function openSheet() {
+  await plansOnSale;
   render(
     <IonApp>
       <OverlayHost />
@@ -169,7 +177,7 @@ describe('payment sheet', () => {
       { orderId, paymentId: 'pay_1', signature: 'sig' },
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Payment Successful');
-    expect(onComplete.mock.calls).toEqual([['pay_1']]);
+    expect(onComplete.mock.calls).toEqual([['pay_1', orderId]]);
     await expectClosesAfterTwoSeconds(closed);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
@@ -186,6 +194,22 @@ describe('payment sheet', () => {
     const { onComplete, closed } = await openSheet();
 
     checkout.succeed({ paymentId: 'pay_1', signature: 'sig' });
+    await settle();
+
+    expect(screen.getByRole('status')).toHaveTextContent(/^Payment Failed$/);
+    expect(onComplete.mock.calls).toEqual([[undefined]]);
+    await expectClosesAfterTwoSeconds(closed);
+  });
+
+  it.each([
+    ['an empty payment id', { paymentId: '', signature: 'sig' }],
+    ['no payment id', { signature: 'sig' }],
+  ])('grants nothing for %s, even when verification says valid', async (_case, response) => {
+    const checkout = new FakeCheckout();
+    setUp(checkout, { verifySignature: () => Promise.resolve({ isValid: true }) });
+    const { onComplete, closed } = await openSheet();
+
+    checkout.succeed(response);
     await settle();
 
     expect(screen.getByRole('status')).toHaveTextContent(/^Payment Failed$/);
@@ -231,15 +255,50 @@ describe('payment sheet', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('reports no payment when the sheet is closed from outside before an outcome', async () => {
+  it('stays open on the back button while the payment runs', async () => {
     setUp(new FakeCheckout());
     const { onComplete, closed } = await openSheet();
 
-    act(() => void closeTopOverlay());
+    act(() => void handleSystemBack());
     await settle();
 
+    expect(closed()).toBe(false);
+    expect(screen.getByRole('status')).toHaveTextContent('Processing...');
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('still checks and reports a payment that completes after the sheet was closed', async () => {
+    const checkout = new FakeCheckout();
+    setUp(checkout, { verifySignature: () => Promise.resolve({ isValid: true }) });
+    const { onComplete, closed } = await openSheet();
+    const orderId = checkout.opened[0].order_id;
+
+    act(() => void closeTopOverlay());
+    await settle();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(closed()).toBe(false);
+
+    checkout.succeed({ paymentId: 'pay_late', signature: 'sig' });
+    await settle();
+
+    expect(callData('verifySignature')).toHaveLength(1);
+    expect(onComplete.mock.calls).toEqual([['pay_late', orderId]]);
     expect(closed()).toBe(true);
+  });
+
+  it('opens no checkout when the sheet is closed before the order is made', async () => {
+    const checkout = new FakeCheckout();
+    let answerOrder: (value: unknown) => void = () => {};
+    setUp(checkout, { createOrder: () => new Promise((resolve) => (answerOrder = resolve)) });
+    const { onComplete, closed } = await openSheet();
+
+    act(() => void closeTopOverlay());
+    answerOrder({ id: 'order_1' });
+    await settle();
+
+    expect(checkout.opened).toEqual([]);
     expect(onComplete.mock.calls).toEqual([[undefined]]);
+    expect(closed()).toBe(true);
   });
 
   it('pays end to end in the local test-mode checkout', async () => {

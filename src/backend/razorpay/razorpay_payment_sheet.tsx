@@ -1,7 +1,15 @@
 // One payment end to end in a bottom sheet: the backend creates the order, the payment service's
 // checkout takes the payment, the backend checks its signature, and the sheet shows the outcome
 // for 2 s. The caller learns the payment id only of a verified payment.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '../../platform/checkout';
@@ -21,8 +29,8 @@ export const PaymentStatus = {
 } as const;
 export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
 
-/** Receives the id of a completed, verified payment, or undefined. */
-export type PaymentCompletion = (paymentId: string | undefined) => void;
+/** Receives the id of a completed, verified payment (and its order's id), or undefined. */
+export type PaymentCompletion = (paymentId: string | undefined, orderId?: string) => void;
 
 export const paymentTimeoutSeconds = 300;
 const closeDelayMs = 2000;
@@ -49,122 +57,173 @@ function hasId(order: ProcessingOrder | undefined): order is ProcessingOrder & {
   return order?.id !== undefined && order.id !== '';
 }
 
-export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
-  const close = useOverlayClose();
-  const [paymentStatus, setPaymentStatus] = useState<PaymentStatus>(PaymentStatus.idle);
-  const [statusMessage, setStatusMessage] = useState('');
+interface RunState {
+  readonly status: PaymentStatus;
+  readonly message: string;
+}
 
-  // The handlers outlive renders: they read the latest values through refs.
-  const latest = useRef({ props, close });
-  latest.current = { props, close };
-  // Only its id is used, by the handlers; nothing on screen shows it.
-  const currentOrder = useRef<ProcessingOrder | undefined>(undefined);
-  const mounted = useRef(false);
-  const orderStarted = useRef(false);
+/**
+ * One payment: the order, the checkout and the signature check. It lives apart from the sheet
+ * that shows it, so a sheet that goes away while the member is paying does not lose the
+ * payment: once the checkout is open, its outcome is still checked and reported.
+ */
+class PaymentRun {
+  private state: RunState = { status: PaymentStatus.idle, message: '' };
+  private readonly listeners = new Set<() => void>();
+  private currentOrder: ProcessingOrder | undefined;
+  private started = false;
   // The first outcome wins: a checkout event after it changes nothing and reports nothing.
-  const outcomeStarted = useRef(false);
-  const reported = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  private outcomeStarted = false;
+  private reported = false;
+  private sheetClosed = false;
+  private resolveReported!: () => void;
+  /** Settles once the outcome has been reported. */
+  readonly reportedPromise = new Promise<void>((resolve) => (this.resolveReported = resolve));
+  /** Called when the sheet should close (2 s after the outcome). */
+  onCloseDue: () => void = () => {};
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly props: RazorpayPaymentSheetProps) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getState = (): RunState => this.state;
+
+  private set(status: PaymentStatus, message = '') {
+    this.state = { status, message };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private report(paymentId: string | undefined) {
+    if (this.reported) return;
+    this.reported = true;
+    platform().checkout.clear();
+    if (paymentId === undefined) this.props.onComplete(undefined);
+    else this.props.onComplete(paymentId, this.currentOrder?.id);
+    this.resolveReported();
+    if (!this.sheetClosed) this.closeTimer = setTimeout(() => this.onCloseDue(), closeDelayMs);
+  }
+
+  private fail(message: string) {
+    this.set(PaymentStatus.failed, message);
+    this.report(undefined);
+  }
+
+  /** Whether a payment is under way (the order, the checkout or the signature check). */
+  get running(): boolean {
+    return this.started && !this.reported;
+  }
+
+  get startedOnce(): boolean {
+    return this.started;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const checkout = platform().checkout;
+    // One payment at a time: handlers left by an earlier run must not see this one's events.
+    checkout.clear();
+    checkout.on('payment.success', (response) => void this.onSuccess(response));
+    checkout.on('payment.error', (response) => this.onError(response));
+    void this.startOrder();
+  }
+
+  /** The sheet is gone: a payment whose checkout is open still ends and is reported. */
+  sheetGone(): void {
+    this.sheetClosed = true;
+    clearTimeout(this.closeTimer);
+  }
+
+  private async startOrder() {
+    const { props } = this;
+    this.currentOrder = undefined;
+    const answer = await makeCloudCall('createOrder', {
+      amount: props.amount,
+      currency: props.currency,
+      receipt: props.receipt ?? null,
+      description: props.description,
+    });
+    let order: ProcessingOrder | undefined;
+    try {
+      order = ProcessingOrder.fromMap(answer);
+    } catch (error) {
+      console.error(`The payment order could not be read: ${String(error)}`);
+    }
+    this.currentOrder = order;
+    // Closed before anything was paid: the checkout is not opened.
+    if (!hasId(order) || this.sheetClosed) {
+      this.outcomeStarted = true;
+      this.fail('');
+      return;
+    }
+    const options = new RazorpayOptions({
+      key: paymentKeyId,
+      amount: props.amount,
+      name: productName,
+      orderId: order.id,
+      description: props.description,
+      notes: { tessaro: 'Payment powered by Tessaro' },
+      timeout: props.timeout ?? paymentTimeoutSeconds,
+      prefill: new Prefill(props.prefillName, props.prefillEmail),
+      retry: new Retry(false),
+      theme: new RazorpayTheme(),
+    });
+    platform().checkout.open(options.toMap());
+  }
+
+  private async onSuccess(response: PaymentSuccessResponse) {
+    if (this.outcomeStarted) return;
+    this.outcomeStarted = true;
+    const paymentId = response.paymentId ?? '';
+    const answer = await makeCloudCall('verifySignature', {
+      orderId: this.currentOrder?.id ?? '',
+      paymentId,
+      signature: response.signature ?? '',
+    });
+    if (answer['isValid'] === true && paymentId !== '') {
+      this.set(PaymentStatus.success);
+      this.report(paymentId);
+    } else {
+      this.fail('');
+    }
+  }
+
+  private onError(response: PaymentFailureResponse) {
+    if (this.outcomeStarted) return;
+    this.outcomeStarted = true;
+    this.currentOrder = undefined;
+    this.fail(response.message ?? '');
+  }
+}
+
+const RunContext = createContext<PaymentRun | undefined>(undefined);
+
+/** The sheet of one payment; shown by `processRazorpayPayment`, or on its own with its props. */
+export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
+  const provided = useContext(RunContext);
+  const own = useRef<PaymentRun | undefined>(undefined);
+  if (provided === undefined) own.current ??= new PaymentRun(props);
+  const run = provided ?? own.current!;
+  const close = useOverlayClose();
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  const { status: paymentStatus, message: statusMessage } = useSyncExternalStore(
+    run.subscribe,
+    run.getState,
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    const safeSetState = (update: () => void) => {
-      if (mounted.current) update();
-    };
-    const setOrder = (order: ProcessingOrder | undefined) => {
-      currentOrder.current = order;
-    };
-    const fail = (message: string) =>
-      safeSetState(() => {
-        setPaymentStatus(PaymentStatus.failed);
-        setStatusMessage(message);
-      });
-    const report = (paymentId: string | undefined) => {
-      if (reported.current) return;
-      reported.current = true;
-      latest.current.props.onComplete(paymentId);
-      closeTimer.current = setTimeout(() => latest.current.close(), closeDelayMs);
-    };
-
-    const checkout = platform().checkout;
-
-    const onSuccess = async (response: PaymentSuccessResponse) => {
-      if (outcomeStarted.current) return;
-      outcomeStarted.current = true;
-      const paymentId = response.paymentId ?? '';
-      const answer = await makeCloudCall('verifySignature', {
-        orderId: currentOrder.current?.id ?? '',
-        paymentId,
-        signature: response.signature ?? '',
-      });
-      if (answer['isValid'] === true && paymentId !== '') {
-        safeSetState(() => setPaymentStatus(PaymentStatus.success));
-        report(paymentId);
-      } else {
-        fail('');
-        report(undefined);
-      }
-    };
-
-    const onError = (response: PaymentFailureResponse) => {
-      if (outcomeStarted.current) return;
-      outcomeStarted.current = true;
-      setOrder(undefined);
-      fail(response.message ?? '');
-      report(undefined);
-    };
-
-    const startOrder = async () => {
-      setOrder(undefined);
-      const { props } = latest.current;
-      const answer = await makeCloudCall('createOrder', {
-        amount: props.amount,
-        currency: props.currency,
-        receipt: props.receipt ?? null,
-        description: props.description,
-      });
-      let order: ProcessingOrder | undefined;
-      try {
-        order = ProcessingOrder.fromMap(answer);
-      } catch (error) {
-        console.error(`The payment order could not be read: ${String(error)}`);
-      }
-      setOrder(order);
-      if (!hasId(order)) {
-        outcomeStarted.current = true;
-        fail('');
-        report(undefined);
-        return;
-      }
-      const options = new RazorpayOptions({
-        key: paymentKeyId,
-        amount: props.amount,
-        name: productName,
-        orderId: order.id,
-        description: props.description,
-        notes: { tessaro: 'Payment powered by Tessaro' },
-        timeout: props.timeout ?? paymentTimeoutSeconds,
-        prefill: new Prefill(props.prefillName, props.prefillEmail),
-        retry: new Retry(false),
-        theme: new RazorpayTheme(),
-      });
-      checkout.open(options.toMap());
-    };
-
-    checkout.on('payment.success', (response) => void onSuccess(response));
-    checkout.on('payment.error', onError);
-    // Once per sheet, also when the view is set up a second time.
-    if (!orderStarted.current) {
-      orderStarted.current = true;
-      void startOrder();
-    }
-
+    run.onCloseDue = () => latestClose.current();
+    run.start();
     return () => {
-      mounted.current = false;
-      checkout.clear();
-      clearTimeout(closeTimer.current);
+      run.onCloseDue = () => {};
+      if (provided === undefined) run.sheetGone();
     };
-  }, []);
+  }, [run, provided]);
 
   let background = materialBlue;
   let title = 'Processing...';
@@ -253,28 +312,34 @@ export interface RazorpayPaymentRequest {
 }
 
 /**
- * Runs one payment in a modal bottom sheet that a tap outside does not close; resolves once the
- * sheet has closed. `onComplete` is called exactly once, also when the sheet is closed from
- * outside (the back button) before an outcome.
+ * Runs one payment in a modal bottom sheet that neither a tap outside nor the back button
+ * closes; resolves once the sheet has closed and the outcome is known. `onComplete` is called
+ * exactly once. A sheet closed from outside before the checkout opened reports no payment; once
+ * the checkout is open, its payment is still checked and reported.
  */
 export async function processRazorpayPayment(request: RazorpayPaymentRequest): Promise<void> {
-  let completed = false;
-  const onComplete: PaymentCompletion = (paymentId) => {
-    if (completed) return;
-    completed = true;
-    request.onComplete(paymentId);
-  };
+  const run = new PaymentRun({
+    amount: request.amount,
+    currency: request.currency,
+    timeout: paymentTimeoutSeconds,
+    onComplete: request.onComplete,
+    prefillName: request.prefillName,
+    prefillEmail: request.prefillEmail,
+    description: request.description,
+  });
   await showBottomSheet(
-    <RazorpayPaymentSheet
-      amount={request.amount}
-      currency={request.currency}
-      timeout={paymentTimeoutSeconds}
-      onComplete={onComplete}
-      prefillName={request.prefillName}
-      prefillEmail={request.prefillEmail}
-      description={request.description}
-    />,
+    <RunContext.Provider value={run}>
+      <RazorpayPaymentSheet
+        amount={request.amount}
+        currency={request.currency}
+        onComplete={request.onComplete}
+        description={request.description}
+      />
+    </RunContext.Provider>,
     { isDismissible: false, barrierColor: translucentBlack },
   );
-  onComplete(undefined);
+  run.sheetGone();
+  // Not started when the sheet never showed: nothing to wait for.
+  if (run.running) await run.reportedPromise;
+  else if (!run.startedOnce) request.onComplete(undefined);
 }

@@ -12,6 +12,7 @@ import {
   readString,
   type RecordData,
   type RecordFactory,
+  recordFromData,
   recordFromSnapshot,
 } from './firestore_record';
 import { getDataList } from './util/schema_util';
@@ -57,5 +58,9 @@ export class PricingRecord extends FirestoreRecord {
 
   static fromSnapshot(snapshot: DocumentSnapshot): PricingRecord {
     return recordFromSnapshot(PricingRecord.create, snapshot);
+  }
+
+  static getDocumentFromData(data: RecordData, reference: DocumentReference): PricingRecord {
+    return recordFromData(PricingRecord.create, data, reference);
   }
 }

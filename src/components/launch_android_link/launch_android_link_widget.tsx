@@ -81,7 +81,8 @@ export function LaunchAndroidLinkWidget({ appRecord, storeLink }: LaunchAndroidL
       safeSetState(() => (model.currentStep = 'Done'));
     } else {
       // Once the home page covers it, the dialog leaves (see the testing-link dialog).
-      if (await model.award.run(appRecord, { markCompleted: false, nav })) close();
+      const outcome = await model.award.run(appRecord, { markCompleted: false, nav });
+      if (outcome === 'awarded' || outcome === 'refused') close();
     }
     safeSetState();
   };

@@ -52,7 +52,8 @@ export function LaunchWebLinkWidget({ appRecord }: LaunchWebLinkWidgetProps) {
     logFirebaseEvent('LAUNCH_WEB_LINK_COMP_DONE_BTN_ON_TAP');
     // Once the home page covers it, the dialog has done its work: it leaves instead of coming
     // back, with a dead "Done", whenever this listing's page is shown again.
-    if (await model.award.run(appRecord, { markCompleted: true, nav })) close();
+    const outcome = await model.award.run(appRecord, { markCompleted: true, nav });
+    if (outcome === 'awarded' || outcome === 'refused') close();
     safeSetState();
   };
 

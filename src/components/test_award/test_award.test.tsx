@@ -16,7 +16,8 @@ import {
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
 import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
-import { TestAward } from './test_award';
+import { LocalDatabase } from '../../platform/local/local_database';
+import { AwardRefused, TestAward, writeTestAward } from './test_award';
 import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_web_link_widget';
 
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
@@ -73,6 +74,20 @@ async function stored() {
 }
 
 const done = () => screen.getByRole('button', { name: 'Done' });
+
+/** The storage fails in the middle of the next commit, after its first document was put. */
+function failSecondPut() {
+  const put = IDBObjectStore.prototype.put;
+  let puts = 0;
+  return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<typeof put>
+  ) {
+    puts++;
+    if (puts === 2) throw new DOMException('disk gone', 'UnknownError');
+    return put.apply(this, args);
+  });
+}
 
 describe('testing-link dialog', () => {
   it('counts down 5 s and keeps Done locked for the first 3 s', async () => {
@@ -143,8 +158,8 @@ describe('testing-link dialog', () => {
       award.run(listing, { markCompleted: true, nav }),
       award.run(listing, { markCompleted: true, nav }),
     ]);
-    expect(runs).toEqual([true, false]);
-    expect(await award.run(listing, { markCompleted: true, nav })).toBe(false);
+    expect(runs).toEqual(['awarded', 'ignored']);
+    expect(await award.run(listing, { markCompleted: true, nav })).toBe('ignored');
     const { user, app } = await stored();
     expect(user.Credits).toBe(25);
     expect(user.tested_apps_data).toHaveLength(1);
@@ -160,7 +175,7 @@ describe('testing-link dialog', () => {
   ])('with %s testers of %s needed, completed_date written: %s', async (opted, needed, written) => {
     useFakeTimers();
     const listing = await setUp({
-      will_get_credits: 10,
+      will_get_credits: 20,
       testers_opted: opted,
       ...(needed === undefined ? {} : { testers_needed: needed }),
     });
@@ -189,23 +204,30 @@ describe('testing-link dialog', () => {
     expect(FFAppState.instance.pendingSnackbar.text).toBe('0 Credits Added');
   });
 
-  it('writes nothing when the listing write fails, and may be tried again', async () => {
+  it('a failed write is logged, writes nothing, and Done credits once when tapped again', async () => {
     useFakeTimers();
     const listing = await setUp({ will_get_credits: 20 });
-    await platform().db.deleteDoc(listingRef);
-    const reported = vi.fn();
-    vi.stubGlobal('reportError', reported);
-    await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = failSecondPut();
+    const closed = await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     await advance(3000);
     fireEvent.click(done());
     await settle();
-    expect(reported).toHaveBeenCalled();
-    expect((await stored()).user.Credits).toBe(5);
-    expect((await stored()).user.tested_apps_data).toBeUndefined();
+    expect(failing).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('Could not award the credits:', expect.anything());
+    expect((await stored()).user).toEqual({ Credits: 5 });
+    expect((await stored()).app.testers_opted).toBeUndefined();
     expect(pushNamed).not.toHaveBeenCalled();
     expect(FFAppState.instance.pendingSnackbar.show).toBe(false);
-    expect(done()).toBeEnabled();
-    vi.unstubAllGlobals();
+    expect(closed()).toBe(false);
+
+    fireEvent.click(done());
+    await settle();
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(25);
+    expect(user.tested_apps_data).toHaveLength(1);
+    expect(app.testers_opted).toBe(1);
+    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
   });
 
   it('closing writes nothing', async () => {
@@ -217,6 +239,69 @@ describe('testing-link dialog', () => {
   });
 });
 
+describe('award rules', () => {
+  it('pays once when four tabs each award twice at the same moment', async () => {
+    const listing = await setUp({ will_get_credits: 20, testers_opted: 3 });
+    const name = (platform().db as LocalDatabase).name;
+    const tabs = Array.from({ length: 4 }, () => new LocalDatabase(name));
+    const results = await Promise.allSettled(
+      [...tabs, ...tabs].map((tab) => writeTestAward(listing, true, tab)),
+    );
+    tabs.forEach((tab) => tab.close());
+    expect(results.filter((r) => r.status === 'fulfilled').map((r) => r.value)).toEqual([20]);
+    const refusals = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    expect(refusals).toHaveLength(7);
+    refusals.forEach((reason) =>
+      expect(reason).toEqual(new AwardRefused('You have already tested this app')),
+    );
+    const { user, app } = await stored();
+    expect(user.Credits).toBe(25);
+    expect(user.tested_apps_data).toHaveLength(1);
+    expect(app.testers_opted).toBe(4);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    [
+      'a listing tested already',
+      { will_get_credits: 20 },
+      { tested_apps_data: [{ app_reference: listingRef, credits: 20 }] },
+      'You have already tested this app',
+    ],
+    [
+      'an own listing',
+      { will_get_credits: 20, published_by: member },
+      {},
+      'You cannot earn credits by testing your own app',
+    ],
+    ['a negative reward', { will_get_credits: -500 }, {}, 'This app does not offer a valid reward'],
+    ['a huge reward', { will_get_credits: 1e15 }, {}, 'This app does not offer a valid reward'],
+    [
+      'a reward no plan gives',
+      { will_get_credits: 25 },
+      {},
+      'This app does not offer a valid reward',
+    ],
+    ['a reward as text', { will_get_credits: '20' }, {}, 'This app does not offer a valid reward'],
+  ])('refuses %s, writes nothing and says so', async (_case, listingData, userData, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const listing = await setUp({ will_get_credits: 20 });
+    await platform().db.setDoc(listingRef, listingData);
+    await platform().db.setDoc(member, { Credits: 5, ...userData });
+    const before = await stored();
+    expect(await new TestAward().run(listing, { markCompleted: true, nav })).toBe('refused');
+    expect(await stored()).toEqual(before);
+    expect(currentSnackbar()?.text).toBe(message);
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([20, 30])('pays a plan reward of %i', async (reward) => {
+    const listing = await setUp({ will_get_credits: reward });
+    expect(await new TestAward().run(listing, { markCompleted: false, nav })).toBe('awarded');
+    expect((await stored()).user.Credits).toBe(5 + reward);
+    expect(FFAppState.instance.pendingSnackbar.text).toBe(`${reward} Credits Added`);
+  });
+});
+
 describe('installed-app dialog', () => {
   const storeLink = `${storeAppPagePrefix}com.acme.notes&hl=en`;
   const stepButton = (name: string) => screen.getByRole('button', { name });
@@ -224,7 +309,7 @@ describe('installed-app dialog', () => {
   it('asks to install first, then opens the app, the store page, and awards once', async () => {
     useFakeTimers();
     const listing = await setUp({
-      will_get_credits: 15,
+      will_get_credits: 30,
       testers_opted: 30,
       testers_needed: 20,
       downloadable: true,
@@ -255,7 +340,7 @@ describe('installed-app dialog', () => {
     fireEvent.click(stepButton('Done'));
     await settle();
     const { user, app } = await stored();
-    expect(user.Credits).toBe(20);
+    expect(user.Credits).toBe(35);
     expect(app.testers_opted).toBe(31);
     expect(app.completed_date).toBeUndefined();
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
@@ -264,7 +349,7 @@ describe('installed-app dialog', () => {
 
   it('does not open a feedback page that is not the store', async () => {
     useFakeTimers();
-    const listing = await setUp({ will_get_credits: 15 });
+    const listing = await setUp({ will_get_credits: 30 });
     const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
     platform().appLauncher.noteStorePageOpened('com.acme');
     await openDialog(

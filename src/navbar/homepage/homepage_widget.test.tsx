@@ -3,7 +3,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { setSignedInUser } from '../../auth/firebase_auth/auth_util';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
-import type { DocumentData } from '../../platform/database';
+import Dexie from 'dexie';
+import { Timestamp, type DocumentData } from '../../platform/database';
+import { LocalDatabase } from '../../platform/local/local_database';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
 import { platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
@@ -134,6 +136,45 @@ describe('home list', () => {
     renderApp();
     expect(await shownNames()).toEqual(['Good App']);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Error serializing doc App/bad'));
+  });
+
+  it.each<[string, DocumentData, boolean]>([
+    ['a name of the wrong type', { app_name: 42 }, false],
+    ['a huge name', { app_name: 'A'.repeat(200_000) }, true],
+    ['a date out of range', { created_date: new Timestamp(1e15, 0) }, true],
+    ['a text where a reference belongs', { published_by: 'users/x' }, false],
+    ['a negative reward', { will_get_credits: -500 }, true],
+    ['a huge reward', { will_get_credits: 1e15 }, true],
+  ])('shows the rest of the list beside a listing with %s', async (_case, hostile, shown) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await addListings([
+      { id: 'good', name: 'Good App', daysAgo: 1 },
+      { id: 'odd', name: 'Odd App', daysAgo: 2 },
+    ]);
+    await platform().db.updateDoc(platform().db.doc('App/odd'), hostile);
+    renderApp();
+    const names = await shownNames();
+    expect(names).toContain('Good App');
+    expect(names.length).toBe(shown ? 2 : 1);
+    if (!shown) {
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('Error serializing doc App/odd'));
+    }
+  });
+
+  it('leaves out a stored listing that does not decode, with its line, and shows the rest', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await addListings([
+      { id: 'good', name: 'Good App', daysAgo: 1 },
+      { id: 'odd', name: 'Odd App', daysAgo: 2 },
+    ]);
+    // A value this version cannot read, written by another program or an older version.
+    const raw = new Dexie((platform().db as LocalDatabase).name);
+    raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
+    await raw.table('documents').update('App/odd', { 'fields.published_by': { t: 'ref', p: 'x' } });
+    raw.close();
+    renderApp();
+    expect(await shownNames()).toEqual(['Good App']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Error serializing doc App/odd'));
   });
 
   it.each([

@@ -6,6 +6,9 @@ import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
+import { createOpenedLinks } from '../capacitor/capacitor_links';
+import { CapacitorMessaging } from '../capacitor/capacitor_messaging';
+import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
@@ -15,6 +18,7 @@ import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
 import { connectFunctionsToEmulator, FirebaseCallableFunctions } from './firebase_functions';
+import { FirebaseWebMessaging } from './firebase_messaging';
 import { FirebaseFileStorage } from './firebase_storage';
 
 export function createFirebasePlatform(config: typeof FirebaseConfig): Platform {
@@ -47,7 +51,12 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),
+    ...shellShareAndClipboard(),
     checkout: new WebCheckout(paymentCheckoutScript),
+    messaging: isNativeShell()
+      ? new CapacitorMessaging()
+      : new FirebaseWebMessaging(app, config.vapidKey),
+    openedLinks: createOpenedLinks(),
     openPreferences: openWebPreferences,
   };
 }

@@ -1,17 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { checkoutCancelledMessage } from '../checkout';
 import { LocalCheckout } from './local_checkout';
+import { LocalDatabase } from './local_database';
 import { LocalFunctions, localPaymentSignature } from './local_functions';
 
 let functions: LocalFunctions;
+let documents: LocalDatabase;
 let databases = 0;
 
-beforeEach(() => {
-  functions = new LocalFunctions(`local-checkout-${Date.now()}-${databases++}`);
+beforeEach(async () => {
+  const name = `local-checkout-${Date.now()}-${databases++}`;
+  documents = new LocalDatabase(name);
+  await documents.setDoc(documents.doc('pricing/p1'), { plan_price: 9.99, indian_plan_price: 499 });
+  functions = new LocalFunctions(name, documents);
 });
 
 afterEach(() => {
   functions.dispose();
+  documents.close();
   document.body.replaceChildren();
 });
 

@@ -9,7 +9,9 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../database';
-import { LocalDatabase } from './local_database';
+import Dexie from 'dexie';
+import { LocalDatabase, type LocalDatabaseOptions } from './local_database';
+import type { IndexConfig } from './local_index';
 
 let opened: LocalDatabase[] = [];
 let subscriptions: Subscription[] = [];
@@ -19,8 +21,8 @@ function uniqueName(): string {
   return `local-database-test-${++counter}-${Math.random().toString(36).slice(2)}`;
 }
 
-function open(name = uniqueName()): LocalDatabase {
-  const db = new LocalDatabase(name);
+function open(name = uniqueName(), options?: LocalDatabaseOptions): LocalDatabase {
+  const db = new LocalDatabase(name, options);
   opened.push(db);
   return db;
 }
@@ -58,6 +60,21 @@ async function expectCode(promise: Promise<unknown>, code: string) {
   );
   expect(error).toBeInstanceOf(DatabaseError);
   expect((error as DatabaseError).code).toBe(code);
+}
+
+/** An index file with one composite index per field list ("credits desc", "created"). */
+function indexes(group: string, ...lists: string[][]): LocalDatabaseOptions {
+  const config: IndexConfig = {
+    indexes: lists.map((fields) => ({
+      collectionGroup: group,
+      queryScope: 'COLLECTION',
+      fields: fields.map((field) => {
+        const [fieldPath, direction] = field.split(' ');
+        return { fieldPath, order: direction === 'desc' ? 'DESCENDING' : 'ASCENDING' };
+      }),
+    })),
+  };
+  return { indexes: config };
 }
 
 const u1 = new DocumentReference('users/u1');
@@ -139,7 +156,15 @@ describe('LocalDatabase', () => {
 
     let db: LocalDatabase;
     beforeEach(async () => {
-      db = open();
+      db = open(
+        uniqueName(),
+        indexes(
+          'App',
+          ['credits desc', 'created'],
+          ['credits', 'created desc'],
+          ['by', 'created desc'],
+        ),
+      );
       const batch = db.batch();
       for (const [path, data] of Object.entries(fixture)) batch.set(db.doc(path), data);
       await batch.commit();
@@ -164,6 +189,16 @@ describe('LocalDatabase', () => {
       ['asc then desc', (q) => q.orderBy('credits').orderBy('created', 'desc'), ['b', 'a', 'c']],
       ['ties by id in the last direction', (q) => q.orderBy('by', 'desc'), ['b', 'd', 'c', 'a']],
       ['a limit after ordering', (q) => q.orderBy('created', 'desc').limit(2), ['d', 'c']],
+      [
+        'a filter and an order through a declared index',
+        (q) => q.where('by', '==', u1).orderBy('created', 'desc').limit(2),
+        ['d', 'c'],
+      ],
+      [
+        'a filter on the ordered field',
+        (q) => q.where('credits', '==', 5).orderBy('credits'),
+        ['a', 'b'],
+      ],
     ])('selects %s', async (_case, build, expected) => {
       expect(ids(await db.getDocs(build(db.collection('App'))))).toEqual(expected);
     });
@@ -412,6 +447,216 @@ describe('LocalDatabase', () => {
       await otherTab.setDoc(otherTab.doc('App/a'), { by: u1 });
       const snapshot = await watcher.until((s) => s.size === 1);
       expect(snapshot.docs[0].data()).toStrictEqual({ by: u1 });
+    });
+  });
+  describe('hosted limits', () => {
+    it.each<[string, (app: Query) => Query, string]>([
+      [
+        'a filter with an order on another field',
+        (q) => q.where('by', '==', u1).orderBy('credits', 'desc'),
+        '[{"fieldPath":"by","order":"ASCENDING"},{"fieldPath":"credits","order":"DESCENDING"}]',
+      ],
+      [
+        'two orders',
+        (q) => q.orderBy('credits').orderBy('created'),
+        '[{"fieldPath":"credits","order":"ASCENDING"},{"fieldPath":"created","order":"ASCENDING"}]',
+      ],
+      [
+        'a declared index in the other direction',
+        (q) => q.orderBy('credits', 'desc').orderBy('created', 'desc'),
+        '[{"fieldPath":"credits","order":"DESCENDING"},{"fieldPath":"created","order":"DESCENDING"}]',
+      ],
+    ])(
+      'refuses %s unless its index is declared, naming the index',
+      async (_case, build, fields) => {
+        const db = open(uniqueName(), indexes('App', ['credits desc', 'created']));
+        await db.setDoc(db.doc('App/a'), { by: u1, credits: 1, created: 1 });
+        const error = await db.getDocs(build(db.collection('App'))).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(DatabaseError);
+        expect((error as DatabaseError).code).toBe('failed-precondition');
+        expect((error as DatabaseError).message).toContain('firestore.indexes.json');
+        expect((error as DatabaseError).message).toContain(`"collectionGroup":"App"`);
+        expect((error as DatabaseError).message).toContain(fields);
+        // The live form fails the same way.
+        await expect(firstValueFrom(db.watchQuery(build(db.collection('App'))))).rejects.toThrow(
+          'requires an index',
+        );
+      },
+    );
+
+    it('declares the indexes the app queries use', async () => {
+      const db = open();
+      await db.setDoc(db.doc('App/a'), {
+        show_to_users: true,
+        will_get_credits: 20,
+        created_date: 1,
+      });
+      const home = db
+        .collection('App')
+        .where('show_to_users', '==', true)
+        .orderBy('will_get_credits', 'desc')
+        .orderBy('created_date', 'desc')
+        .limit(40);
+      expect(ids(await db.getDocs(home))).toEqual(['a']);
+    });
+
+    it('uses a newly declared index for documents stored before it', async () => {
+      const name = uniqueName();
+      const before = open(name, indexes('App'));
+      await before.setDoc(before.doc('App/a'), { by: u1, created: 1 });
+      await before.setDoc(before.doc('App/b'), { by: u1, created: 2 });
+      before.close();
+      const after = open(name, indexes('App', ['by', 'created desc']));
+      const query = after.collection('App').where('by', '==', u1).orderBy('created', 'desc');
+      expect(ids(await after.getDocs(query))).toEqual(['b', 'a']);
+    });
+
+    const megabyte = 1_048_576;
+    it.each<[string, (db: LocalDatabase) => Promise<unknown>]>([
+      ['a set', (db) => db.setDoc(db.doc('App/big'), { text: 'x'.repeat(megabyte) })],
+      [
+        'an update that grows the document',
+        (db) => db.updateDoc(db.doc('App/small'), { text: 'x'.repeat(megabyte - 10) }),
+      ],
+      [
+        'a transaction',
+        (db) =>
+          db.runTransaction(async (tx) => {
+            tx.set(db.doc('App/big'), { list: Array.from({ length: 140_000 }, () => 1) });
+          }),
+      ],
+    ])('refuses a document over 1 MiB in %s and writes nothing', async (_case, write) => {
+      const db = open();
+      await db.setDoc(db.doc('App/small'), { text: 'ok' });
+      await expectCode(write(db), 'invalid-argument');
+      expect(await dataOf(db, 'App/small')).toEqual({ text: 'ok' });
+      expect((await db.getDoc(db.doc('App/big'))).exists).toBe(false);
+    });
+
+    it('stores a document just under 1 MiB', async () => {
+      const db = open();
+      // name "App/big": 4 + 4 + 16; field "t": 2; text: length + 1; document: 32.
+      const text = 'x'.repeat(megabyte - 24 - 2 - 1 - 32);
+      await db.setDoc(db.doc('App/big'), { t: text });
+      expect(((await dataOf(db, 'App/big'))?.t as string).length).toBe(text.length);
+    });
+  });
+
+  describe('reads through indexes', () => {
+    async function listings(db: LocalDatabase, count: number) {
+      for (let start = 0; start < count; start += 250) {
+        const batch = db.batch();
+        for (let i = start; i < Math.min(count, start + 250); i++) {
+          batch.set(db.doc(`App/l${String(i).padStart(4, '0')}`), {
+            show_to_users: i % 2 === 0,
+            will_get_credits: i % 3 === 0 ? 30 : 20,
+            created_date: new Timestamp(i, 0),
+            by: i % 10 === 0 ? u1 : u2,
+          });
+        }
+        await batch.commit();
+      }
+    }
+
+    it.each<[string, (app: Query) => Query, number]>([
+      [
+        'the home list',
+        (q) =>
+          q
+            .where('show_to_users', '==', true)
+            .orderBy('will_get_credits', 'desc')
+            .orderBy('created_date', 'desc')
+            .limit(40),
+        40,
+      ],
+      ['an equality filter', (q) => q.where('by', '==', u1), 100],
+      ['an order with a limit', (q) => q.orderBy('created_date', 'desc').limit(12), 12],
+      ['a limit alone', (q) => q.limit(5), 5],
+    ])('reads only what %s returns of 1000 documents', async (_case, build, returned) => {
+      const db = open();
+      await listings(db, 1000);
+      const before = db.documentReads;
+      const snapshot = await db.getDocs(build(db.collection('App')));
+      expect(snapshot.size).toBe(returned);
+      expect(db.documentReads - before).toBe(returned);
+    });
+
+    it('returns the home list in the order of an in-memory sort', async () => {
+      const db = open();
+      await listings(db, 60);
+      const snapshot = await db.getDocs(
+        db
+          .collection('App')
+          .where('show_to_users', '==', true)
+          .orderBy('will_get_credits', 'desc')
+          .orderBy('created_date', 'desc')
+          .limit(12),
+      );
+      const expected = Array.from({ length: 60 }, (_, i) => i)
+        .filter((i) => i % 2 === 0)
+        .sort((a, b) => (b % 3 === 0 ? 30 : 20) - (a % 3 === 0 ? 30 : 20) || b - a)
+        .slice(0, 12)
+        .map((i) => `l${String(i).padStart(4, '0')}`);
+      expect(ids(snapshot)).toEqual(expected);
+    });
+  });
+
+  describe('stored documents that do not decode', () => {
+    it.each<[string, unknown]>([
+      ['a reference to no document', { t: 'ref', p: 'App' }],
+      ['a geo point out of range', { t: 'geo', lat: 500, lng: 0 }],
+    ])('leaves out only the document holding %s', async (_case, bad) => {
+      const name = uniqueName();
+      const db = open(name);
+      await db.setDoc(db.doc('App/good'), { n: 1 });
+      await db.setDoc(db.doc('App/bad'), { n: 2 });
+      // Another program (or an older version) wrote a value this one cannot read.
+      const raw = new Dexie(name);
+      raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
+      await raw.table('documents').update('App/bad', { 'fields.n': bad });
+      raw.close();
+
+      const snapshot = await db.getDocs(db.collection('App'));
+      expect(ids(snapshot)).toEqual(['bad', 'good']);
+      expect(() => snapshot.docs[0].data()).toThrow();
+      expect(snapshot.docs[1].data()).toEqual({ n: 1 });
+    });
+  });
+
+  describe('transactions under contention', () => {
+    it('commits every increment of three tabs running at once', async () => {
+      const name = uniqueName();
+      const tabs = [open(name), open(name), open(name)];
+      const ref = tabs[0].doc('counters/c');
+      await tabs[0].setDoc(ref, { n: 0 });
+      let tries = 0;
+      const results = await Promise.allSettled(
+        Array.from({ length: 12 }, (_, i) =>
+          tabs[i % 3].runTransaction(async (tx) => {
+            tries++;
+            const n = (await tx.get(ref)).data()?.n as number;
+            tx.update(ref, { n: n + 1 });
+          }),
+        ),
+      );
+      expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+      expect(await dataOf(tabs[0], ref.path)).toEqual({ n: 12 });
+      expect(tries).toBeGreaterThan(12);
+    });
+
+    it('runs a transaction that only read again when what it read changed', async () => {
+      const db = open();
+      const ref = db.doc('counters/c');
+      await db.setDoc(ref, { n: 1 });
+      const seen: unknown[] = [];
+      const result = await db.runTransaction(async (tx) => {
+        const n = (await tx.get(ref)).data()?.n;
+        seen.push(n);
+        if (seen.length === 1) await db.setDoc(ref, { n: 2 });
+        return n;
+      });
+      expect(seen).toEqual([1, 2]);
+      expect(result).toBe(2);
     });
   });
 });

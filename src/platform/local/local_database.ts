@@ -17,12 +17,36 @@ import {
   type Transaction,
   type WriteBatch,
 } from '../database';
+import projectIndexes from '../../../firestore.indexes.json';
 import { ChangeFeed } from './local_change_feed';
 import { autoId } from './local_ids';
+import {
+  compileIndexes,
+  indexKeysOf,
+  indexSignature,
+  planQuery,
+  type CompositeIndex,
+  type IndexConfig,
+} from './local_index';
+import { checkDocumentSize } from './local_limits';
 import { compileQuery } from './local_query';
-import { decodeFields, encodeFields, storedEqual, type StoredFields } from './local_value_codec';
-import type { ValueMap } from './local_values';
-import { applyWrite, prepareSet, prepareUpdate, type PreparedWrite } from './local_writes';
+import {
+  decodeFields,
+  decodeValue,
+  encodeFields,
+  encodeValue,
+  storedEqual,
+  type StoredFields,
+} from './local_value_codec';
+import { setOwn, type ValueMap } from './local_values';
+import {
+  applyWrite,
+  parseFieldPath,
+  parseQueryValue,
+  prepareSet,
+  prepareUpdate,
+  type PreparedWrite,
+} from './local_writes';
 
 interface StoredDocument {
   readonly path: string;
@@ -31,10 +55,49 @@ interface StoredDocument {
   /** Changes on every write; transactions check that what they read is still current. */
   readonly rev: string;
   readonly fields: StoredFields;
+  /** Index entries: one per field and one per declared composite index it fits (local_index). */
+  readonly keys?: IDBValidKey[];
+}
+
+interface MetaRecord {
+  readonly id: string;
+  readonly value: string;
 }
 
 // As many tries as the hosted SDK gives a transaction whose reads went stale.
 const TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * Waits before a transaction's next try: exponential with jitter of half the delay either way,
+ * as the hosted SDK backs off, so that writers contending for one document spread out.
+ */
+function backoffDelay(attempt: number): Promise<void> {
+  const base = 20 * 1.5 ** (attempt - 1);
+  const ms = base * (0.5 + Math.random());
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface LocalDatabaseOptions {
+  /** The composite indexes queries may use; the project's firestore.indexes.json by default. */
+  indexes?: IndexConfig;
+}
+
+/** Decodes a stored document; a value that does not decode is a failure of `data()` only. */
+function decodeLeniently(fields: StoredFields): { data: ValueMap; error?: unknown } {
+  try {
+    return { data: decodeFields(fields) };
+  } catch (error) {
+    const data: ValueMap = {};
+    for (const [key, stored] of Object.entries(fields)) {
+      try {
+        setOwn(data, key, decodeValue(stored));
+      } catch {
+        // left out: filters and orders see the field as missing
+      }
+    }
+    return { data, error };
+  }
+}
 
 function parentPath(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -159,12 +222,28 @@ export class LocalDatabase implements DocumentDatabase {
   private readonly documents: Table<StoredDocument, string>;
   private readonly feed: ChangeFeed;
 
+  private readonly meta: Table<MetaRecord, string>;
+  private readonly indexes: readonly CompositeIndex[];
+  private indexed: Promise<void> | undefined;
+  #reads = 0;
+
   /** `name` is the IndexedDB database that holds the documents. */
-  constructor(readonly name: string) {
+  constructor(
+    readonly name: string,
+    options: LocalDatabaseOptions = {},
+  ) {
+    this.indexes = compileIndexes(options.indexes ?? projectIndexes);
     this.dexie = new Dexie(name);
     this.dexie.version(1).stores({ documents: 'path, parent' });
+    this.dexie.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
     this.documents = this.dexie.table('documents');
+    this.meta = this.dexie.table('meta');
     this.feed = new ChangeFeed(name);
+  }
+
+  /** Documents read from storage so far (queries, document reads and transactions). */
+  get documentReads(): number {
+    return this.#reads;
   }
 
   collection(path: string): CollectionReference {
@@ -228,9 +307,10 @@ export class LocalDatabase implements DocumentDatabase {
    */
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const tx = new LocalTransaction((path) => this.storage(() => this.documents.get(path)));
+      const tx = new LocalTransaction((path) => this.readStored(path));
       const result = await fn(tx);
       try {
+        // A transaction that only read is checked too: what it read must still be current.
         await this.commit(tx.writes, tx.reads);
         return result;
       } catch (error) {
@@ -242,6 +322,7 @@ export class LocalDatabase implements DocumentDatabase {
           );
         }
       }
+      await backoffDelay(attempt);
     }
   }
 
@@ -251,20 +332,75 @@ export class LocalDatabase implements DocumentDatabase {
     this.dexie.close();
   }
 
+  private async readStored(path: string): Promise<StoredDocument | undefined> {
+    const stored = await this.storage(() => this.documents.get(path));
+    if (stored !== undefined) this.#reads++;
+    return stored;
+  }
+
   private async readDoc(ref: DocumentReference): Promise<LocalDocumentSnapshot> {
-    const stored = await this.storage(() => this.documents.get(ref.path));
+    const stored = await this.readStored(ref.path);
     return new LocalDocumentSnapshot(ref, stored?.fields);
+  }
+
+  /** Brings every document's index entries up to the indexes declared now, once per opening. */
+  private ensureIndexed(): Promise<void> {
+    this.indexed ??= this.storage(async () => {
+      const signature = indexSignature(this.indexes);
+      if ((await this.meta.get('indexes'))?.value === signature) return;
+      await this.dexie.transaction('rw', this.documents, this.meta, async () => {
+        if ((await this.meta.get('indexes'))?.value === signature) return;
+        await this.documents.toCollection().modify((doc: StoredDocument) => {
+          (doc as { keys?: IDBValidKey[] }).keys = indexKeysOf(
+            doc.parent,
+            doc.fields,
+            this.indexes,
+          );
+        });
+        await this.meta.put({ id: 'indexes', value: signature });
+      });
+    }).catch((error: unknown) => {
+      this.indexed = undefined;
+      throw error;
+    });
+    return this.indexed;
+  }
+
+  /** The documents a query may return, read through the index entries that fit it. */
+  private async candidates(query: Query, collectionPath: string): Promise<StoredDocument[]> {
+    const plan = planQuery(
+      collectionPath,
+      query.filters.map((filter) => ({
+        path: parseFieldPath(filter.field, 'where'),
+        value: encodeValue(parseQueryValue(filter.value, filter.field)),
+      })),
+      query.orders.map((order) => ({
+        path: parseFieldPath(order.field, 'orderBy'),
+        descending: order.direction === 'desc',
+      })),
+      query.limitCount,
+      this.indexes,
+    );
+    await this.ensureIndexed();
+    return this.storage(() => {
+      let collection =
+        plan.kind === 'collection'
+          ? this.documents.where('parent').equals(collectionPath)
+          : this.documents.where('keys').between(plan.lower, plan.upper, true, true);
+      if (plan.kind === 'index' && plan.reverse) collection = collection.reverse();
+      if (plan.limit !== undefined) collection = collection.limit(plan.limit);
+      return collection.toArray();
+    });
   }
 
   private async readQuery(query: Query): Promise<LocalQuerySnapshot> {
     const select = compileQuery(query);
     const collectionPath = this.collectionPathOf(query);
-    const stored = await this.storage(() =>
-      this.documents.where('parent').equals(collectionPath).toArray(),
-    );
+    const stored = await this.candidates(query, collectionPath);
+    this.#reads += stored.length;
     const rows = stored.map((doc) => ({
       id: doc.path.slice(collectionPath.length + 1),
-      data: decodeFields(doc.fields),
+      data: decodeLeniently(doc.fields).data,
       doc,
     }));
     const docs = select(rows).map(
@@ -294,7 +430,8 @@ export class LocalDatabase implements DocumentDatabase {
     writes: readonly PreparedWrite[],
     reads: ReadonlyMap<string, string | null> = new Map(),
   ): Promise<void> {
-    if (writes.length === 0) return;
+    if (writes.length === 0 && reads.size === 0) return;
+    await this.ensureIndexed();
     const now = Timestamp.now();
     const written = await this.storage(() =>
       this.dexie.transaction('rw', this.documents, async () => {
@@ -314,14 +451,20 @@ export class LocalDatabase implements DocumentDatabase {
         const puts: StoredDocument[] = [];
         const deletes: string[] = [];
         for (const [path, data] of results) {
-          if (data === null) deletes.push(path);
-          else
-            puts.push({
-              path,
-              parent: parentPath(path),
-              rev: autoId(),
-              fields: encodeFields(data),
-            });
+          if (data === null) {
+            deletes.push(path);
+            continue;
+          }
+          checkDocumentSize(path, data);
+          const fields = encodeFields(data);
+          const parent = parentPath(path);
+          puts.push({
+            path,
+            parent,
+            rev: autoId(),
+            fields,
+            keys: indexKeysOf(parent, fields, this.indexes),
+          });
         }
         await this.documents.bulkPut(puts);
         await this.documents.bulkDelete(deletes);

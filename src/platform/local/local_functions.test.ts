@@ -1,15 +1,31 @@
 import { FunctionsError } from '../functions';
+import { LocalDatabase } from './local_database';
 import { LocalFunctions, localPaymentSignature } from './local_functions';
 
 let counter = 0;
 let functions: LocalFunctions;
+let documents: LocalDatabase;
 const options = { timeoutMs: 60_000 };
 
-beforeEach(() => {
-  functions = new LocalFunctions(`functions-test-${++counter}-${Date.now()}`);
+beforeEach(async () => {
+  const name = `functions-test-${++counter}-${Date.now()}`;
+  documents = new LocalDatabase(name);
+  // The plans on sale: $1 or ₹499, and $11.99 or ₹999.
+  await documents.setDoc(documents.doc('pricing/public'), {
+    plan_price: 1,
+    indian_plan_price: 499,
+  });
+  await documents.setDoc(documents.doc('pricing/private'), {
+    plan_price: 11.99,
+    indian_plan_price: 999,
+  });
+  functions = new LocalFunctions(name, documents);
 });
 
-afterEach(() => functions.dispose());
+afterEach(() => {
+  functions.dispose();
+  documents.close();
+});
 
 function call(name: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
   return functions.call(name, data, options) as Promise<Record<string, unknown>>;
@@ -53,10 +69,20 @@ describe('createOrder', () => {
     ['a zero amount', { amount: 0, currency: 'INR' }],
     ['an amount as text', { amount: '49900', currency: 'INR' }],
     ['a missing currency', { amount: 49900 }],
-    ['a receipt that is no text', { amount: 49900, currency: 'USD', receipt: 7 }],
+    ['a receipt that is no text', { amount: 49900, currency: 'INR', receipt: 7 }],
+    ['an amount no plan costs', { amount: 100, currency: 'INR' }],
+    ["a plan's amount in the other currency", { amount: 49900, currency: 'USD' }],
+    ['a plan price in whole units', { amount: 499, currency: 'INR' }],
   ])('refuses %s', async (_case, data) => {
     expect((await failure(call('createOrder', data))).code).toBe('invalid-argument');
   });
+});
+
+it.each([
+  [1199, 'USD'],
+  [99900, 'INR'],
+])('takes an order of %i %s, a plan price', async (amount, currency) => {
+  expect(await call('createOrder', { amount, currency })).toMatchObject({ amount, currency });
 });
 
 describe('verifySignature', () => {
@@ -75,6 +101,35 @@ describe('verifySignature', () => {
       status: 'paid',
       amount_paid: 100,
     });
+  });
+
+  it('is valid for one payment per order, and again for that same payment', async () => {
+    const verify = async (paymentId: string) =>
+      call('verifySignature', {
+        orderId,
+        paymentId,
+        signature: await localPaymentSignature(orderId, paymentId),
+      });
+    expect(await verify('pay_1')).toEqual({ isValid: true });
+    expect(await verify('pay_2')).toEqual({ isValid: false });
+    expect(await verify('pay_1')).toEqual({ isValid: true });
+    expect(await functions.db.orders.get(orderId)).toMatchObject({
+      payment_id: 'pay_1',
+      attempts: 1,
+    });
+  });
+
+  it('lets only one of two payments checked at once pay an order', async () => {
+    const answers = await Promise.all(
+      ['pay_a', 'pay_b'].map(async (paymentId) =>
+        call('verifySignature', {
+          orderId,
+          paymentId,
+          signature: await localPaymentSignature(orderId, paymentId),
+        }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.isValid === true)).toHaveLength(1);
   });
 
   it.each([

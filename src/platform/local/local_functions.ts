@@ -1,9 +1,10 @@
 // The backend's callable functions, run in the browser on their own IndexedDB database: payment
 // orders, their signature check and the registration of push tokens.
 import Dexie, { type Table } from 'dexie';
-import { localPaymentTestSecret } from '../../settings';
+import type { DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
 import { constantTimeEqual, hmacSha256Hex, randomAlphanumeric } from '../web_crypto';
+import { localPaymentTestSecret } from './local_payment_secret';
 
 /** A payment order in the payment service's own form. */
 export interface LocalOrder {
@@ -15,6 +16,8 @@ export interface LocalOrder {
   readonly currency: string;
   readonly receipt?: string;
   readonly status: 'created' | 'paid';
+  /** The one payment that paid the order. */
+  readonly payment_id?: string;
   readonly attempts: number;
   readonly created_at: number;
   readonly description?: string;
@@ -58,11 +61,28 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The prices of a plan in the smallest unit of each currency it is sold in. */
+function planAmounts(plan: Record<string, unknown>): { amount: number; currency: string }[] {
+  const amounts: { amount: number; currency: string }[] = [];
+  const add = (price: unknown, currency: string) => {
+    if (typeof price === 'number' && Number.isFinite(price) && price > 0) {
+      amounts.push({ amount: Math.round(price * 100), currency });
+    }
+  };
+  add(plan.plan_price, 'USD');
+  add(plan.indian_plan_price, 'INR');
+  return amounts;
+}
+
 export class LocalFunctions implements CallableFunctions {
   readonly db: LocalFunctionsDatabase;
   private readonly handlers: ReadonlyMap<string, Handler>;
 
-  constructor(databaseName: string) {
+  /** `documents` holds the "pricing" plans that orders must match. */
+  constructor(
+    databaseName: string,
+    private readonly documents: DocumentDatabase,
+  ) {
     this.db = new LocalFunctionsDatabase(databaseName);
     this.handlers = new Map<string, Handler>([
       ['createOrder', (data) => this.createOrder(data)],
@@ -105,6 +125,12 @@ export class LocalFunctions implements CallableFunctions {
     if (receipt !== undefined && receipt !== null && typeof receipt !== 'string') {
       throw invalid('The receipt must be text');
     }
+    // A payment backend sells what it lists: only a plan's own price can be ordered.
+    const plans = await this.documents.getDocs(this.documents.collection('pricing'));
+    const isPlanPrice = plans.docs.some((plan) =>
+      planAmounts(plan.data() ?? {}).some((p) => p.amount === amount && p.currency === currency),
+    );
+    if (!isPlanPrice) throw invalid('The amount and currency are not those of a plan');
     const order: LocalOrder = {
       id: `order_${randomAlphanumeric(14)}`,
       entity: 'order',
@@ -123,24 +149,30 @@ export class LocalFunctions implements CallableFunctions {
     return answer;
   }
 
-  // Valid only for an order made here and the signature of exactly that order and payment.
+  // Valid only for an order made here and the signature of exactly that order and payment, and
+  // for one payment per order: a second payment of a paid order is refused, while the payment
+  // that paid it is answered as before.
   private async verifySignature(data: Record<string, unknown>): Promise<Record<string, unknown>> {
     const orderId = text(data.orderId);
     const paymentId = text(data.paymentId);
     const signature = text(data.signature);
     if (orderId === '' || paymentId === '' || signature === '') return { isValid: false };
-    const order = await this.db.orders.get(orderId);
-    if (!order) return { isValid: false };
-    const isValid = constantTimeEqual(await localPaymentSignature(orderId, paymentId), signature);
-    if (isValid && order.status !== 'paid') {
+    const expected = await localPaymentSignature(orderId, paymentId);
+    if (!constantTimeEqual(expected, signature)) return { isValid: false };
+    const isValid = await this.db.transaction('rw', this.db.orders, async () => {
+      const order = await this.db.orders.get(orderId);
+      if (!order) return false;
+      if (order.status === 'paid') return order.payment_id === paymentId;
       await this.db.orders.put({
         ...order,
         status: 'paid',
+        payment_id: paymentId,
         amount_paid: order.amount,
         amount_due: 0,
         attempts: order.attempts + 1,
       });
-    }
+      return true;
+    });
     return { isValid };
   }
 

@@ -1,4 +1,6 @@
 // The embedded backend: everything on IndexedDB in this browser, no network needed.
+import { createOpenedLinks } from '../capacitor/capacitor_links';
+import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
 import { openWebPreferences } from '../web_preferences';
@@ -8,7 +10,9 @@ import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
+import { installLocalPushDebug, LocalMessaging } from './local_messaging';
 import { LocalFileStorage } from './local_storage';
+import { installJourneyHooks, LocalCountryHttpClient } from './local_journey_hooks';
 
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
@@ -22,7 +26,14 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  const functions = new LocalFunctions(options.databaseName);
+  const functions = new LocalFunctions(options.databaseName, db);
+  installJourneyHooks(db, auth);
+  const messaging = new LocalMessaging({
+    storage: globalThis.localStorage,
+    sessionStorage: globalThis.sessionStorage,
+    storageKey: `brevanta-local-push-token:${options.databaseName}`,
+  });
+  installLocalPushDebug(messaging);
   return {
     kind: 'local',
     db,
@@ -31,9 +42,12 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     functions,
     storage: new LocalFileStorage(options.databaseName),
     analytics: new LocalAnalytics(),
-    http: new FetchHttpClient(),
+    http: new LocalCountryHttpClient(new FetchHttpClient()),
     ...createLocalLaunchers(options.databaseName),
+    ...shellShareAndClipboard(),
     checkout: new LocalCheckout(functions),
+    messaging,
+    openedLinks: createOpenedLinks(),
     openPreferences: openWebPreferences,
   };
 }

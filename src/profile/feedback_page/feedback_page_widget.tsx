@@ -1,6 +1,324 @@
-// Placeholder page until the screen lands: shows the route's name and parameters.
-import { RoutePlaceholder } from '../../tessaro/nav/route_placeholder';
+// The feedback form: a short text and, with the switch on, one picture, appended to the member's
+// own "users" document; then home, where a thank-you banner shows.
+import { IonContent, IonHeader, IonIcon, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { addCircleOutline, arrowBack, chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { FFAppState } from '../../app_state';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import {
+  createFeedbackDatatypeStruct,
+  getFeedbackDatatypeFirestoreData,
+} from '../../backend/schema/structs/feedback_datatype_struct';
+import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
+import { mapToFirestore } from '../../backend/schema/util/firestore_util';
+import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
+import { FieldValue } from '../../platform/database';
+import { platform } from '../../platform/platform';
+import { pictures } from '../../settings';
+import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
+import { useNav } from '../../tessaro/nav/navigation';
+import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
+import { showComponentDialog } from '../../tessaro/overlays';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  AnimationTrigger,
+  containerRiseInEffects,
+  usePageAnimations,
+} from '../../tessaro/tessaro_animations';
+import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import {
+  UnfocusOnTap,
+  useCreateModel,
+  usePageView,
+  useRefreshAfterFirstFrame,
+  useSafeSetState,
+} from '../../tessaro/tessaro_model';
+import { argbToCss, override, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { controllerText } from '../../tessaro/tessaro_util';
+import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
+import {
+  pickForLaterUpload,
+  selectMediaWithSourceBottomSheet,
+  uploadKeptFile,
+} from '../../tessaro/upload_data';
+import { FEEDBACK_MAX_LENGTH, FeedbackPageModel } from './feedback_page_model';
+import './feedback_page.css';
+
+const ACCENT = argbToCss(0xff304ffe);
+
+/** A page-local address for the picked picture's bytes, released when they change. */
+function usePictureAddress(bytes: Uint8Array | undefined): string | undefined {
+  const url = useMemo(
+    () =>
+      bytes !== undefined && bytes.length > 0
+        ? URL.createObjectURL(new Blob([bytes as BlobPart]))
+        : undefined,
+    [bytes],
+  );
+  useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+function askToLogIn(): void {
+  void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
+}
+
+function expand(event: string, src: string, tag: string) {
+  logFirebaseEvent(event);
+  void openExpandedImageView({
+    image: (
+      <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+    ),
+    tag,
+    allowRotation: false,
+    useHeroAnimation: true,
+  });
+}
 
 export function FeedbackPageWidget() {
-  return <RoutePlaceholder name="feedbackPage" />;
+  const model = useCreateModel(() => new FeedbackPageModel(), 'page');
+  usePageView('feedbackPage');
+  model.feedbackTextController ??= new FormFieldController<string>('');
+  model.feedbackFocusNode ??= { current: null };
+  const animations = usePageAnimations(() => ({
+    containerOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      applyInitialState: true,
+      effectsBuilder: containerRiseInEffects,
+    }),
+  }));
+  const safeSetState = useSafeSetState();
+  useRefreshAfterFirstFrame(safeSetState);
+  const text = useFormFieldValue(model.feedbackTextController) ?? '';
+  const theme = useTessaroTheme();
+  const nav = useNav();
+  const pickedUrl = usePictureAddress(model.pickedImage.bytes);
+
+  const pickImage = async () => {
+    logFirebaseEvent('FEEDBACK_Container_6uywt7g5_ON_TAP');
+    if (currentUserReference() === undefined) {
+      askToLogIn();
+      return;
+    }
+    const picked = await pickForLaterUpload(() => selectMediaWithSourceBottomSheet());
+    if (picked !== undefined) safeSetState(() => (model.pickedImage = picked));
+    else safeSetState();
+  };
+
+  const submit = async () => {
+    logFirebaseEvent('FEEDBACK_SUBMIT_FEEDBACK_BTN_ON_TAP');
+    const typed = controllerText(model.feedbackTextController);
+    const message = model._textControllerValidator?.(typed);
+    safeSetState(() => (model.feedbackMessage = message));
+    if (message !== undefined) return;
+    const member = currentUserReference();
+    // Checked before anything is uploaded: signed out, nothing is stored.
+    if (member === undefined) {
+      askToLogIn();
+      return;
+    }
+    const withPicture = model.addImageSwitch === true && (model.pickedImage.bytes?.length ?? 0) > 0;
+    let entry;
+    if (withPicture) {
+      const url = await uploadKeptFile(model.pickedImage);
+      if (url === undefined) {
+        safeSetState();
+        return;
+      }
+      safeSetState(() => (model.uploadedImageUrl = url));
+      entry = createFeedbackDatatypeStruct({
+        date: new Date(),
+        feedbackMessage: typed,
+        feedbackImage: url,
+      });
+    } else {
+      entry = createFeedbackDatatypeStruct({ date: new Date(), feedbackMessage: typed });
+    }
+    await platform().db.updateDoc(
+      member,
+      mapToFirestore({
+        feedback_given: FieldValue.arrayUnion(getFeedbackDatatypeFirestoreData(entry)),
+      }),
+    );
+    FFAppState.instance.pendingSnackbar = new ShowSnackbarStruct({
+      show: true,
+      text: 'Thanks for helping us get better.',
+    });
+    safeSetState();
+    nav.pushNamed('Homepage');
+  };
+
+  const length = text.length;
+  const tooLong = length > FEEDBACK_MAX_LENGTH;
+  const messageId = 'feedback-message';
+
+  return (
+    <IonPage>
+      <UnfocusOnTap>
+        <IonHeader className="ion-no-border">
+          <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
+            <TessaroIconButton
+              ariaLabel="Back"
+              borderRadius={30}
+              buttonSize={50}
+              iconColor={theme.primaryText}
+              icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+              onPressed={() => {
+                logFirebaseEvent('FEEDBACK_arrow_back_rounded_ICN_ON_TAP');
+                nav.safePop();
+              }}
+            />
+          </IonToolbar>
+        </IonHeader>
+        <IonContent style={{ '--background': theme.primaryBackground } as CSSProperties}>
+          <div className="feedback-body">
+            <h1
+              style={{ ...override(theme.headlineMedium, { fontWeight: 600 }), margin: '0 0 4px' }}
+            >
+              Help us improve
+            </h1>
+            <p
+              style={{
+                ...override(theme.bodyMedium, { color: theme.secondaryText }),
+                margin: '0 0 16px',
+              }}
+            >
+              What would you like to share with us ?
+            </p>
+            <form
+              ref={model.feedbackFormKey}
+              noValidate
+              aria-label="Feedback"
+              onSubmit={(event) => event.preventDefault()}
+            >
+              <textarea
+                ref={model.feedbackFocusNode}
+                className={
+                  tooLong || model.feedbackMessage ? 'feedback-text invalid' : 'feedback-text'
+                }
+                aria-label="Feedback"
+                aria-invalid={model.feedbackMessage !== undefined || undefined}
+                aria-describedby={`${messageId} feedback-counter`}
+                placeholder="Short Description of the Suggestions, Bugs or Improvements"
+                rows={6}
+                value={text}
+                onChange={(event) => {
+                  if (model.feedbackTextController) {
+                    model.feedbackTextController.value = event.target.value;
+                  }
+                }}
+                style={{
+                  ...theme.bodyMedium,
+                  background: theme.secondaryBackground,
+                  borderColor: tooLong ? theme.error : theme.alternate,
+                }}
+              />
+              <div className="feedback-under">
+                <span
+                  id={messageId}
+                  style={override(theme.bodySmall, { color: theme.error })}
+                  role={model.feedbackMessage ? 'alert' : undefined}
+                >
+                  {model.feedbackMessage}
+                </span>
+                <span
+                  id="feedback-counter"
+                  aria-label={`${length} of ${FEEDBACK_MAX_LENGTH} characters`}
+                  style={override(theme.bodySmall, {
+                    color: tooLong ? theme.error : theme.secondaryText,
+                  })}
+                >
+                  {length}/{FEEDBACK_MAX_LENGTH}
+                </span>
+              </div>
+            </form>
+            <label className="feedback-switch-row" style={theme.bodyLarge}>
+              <span>Add image:</span>
+              <IonToggle
+                aria-label="Add image:"
+                checked={model.addImageSwitch === true}
+                onIonChange={(event) =>
+                  safeSetState(() => (model.addImageSwitch = event.detail.checked))
+                }
+              />
+            </label>
+            {model.addImageSwitch === true && (
+              <div className="feedback-picture-area">
+                {pickedUrl !== undefined ? (
+                  <button
+                    type="button"
+                    className="feedback-picture"
+                    aria-label="Picked picture"
+                    onClick={() =>
+                      expand('FEEDBACK_PAGE_PAGE_Image_dwu10cza_ON_TAP', pickedUrl, 'imageTag1')
+                    }
+                  >
+                    <img src={pickedUrl} alt="" />
+                  </button>
+                ) : (
+                  <button
+                    type="button"
+                    className="feedback-picture"
+                    aria-label="Example picture"
+                    onClick={() =>
+                      expand(
+                        'FEEDBACK_PAGE_PAGE_Image_0b03uask_ON_TAP',
+                        pictures.feedbackPlaceholder,
+                        'imageTag2',
+                      )
+                    }
+                  >
+                    <img src={pictures.feedbackPlaceholder} alt="" />
+                  </button>
+                )}
+                <AnimateOnPageLoad
+                  info={animations.containerOnPageLoadAnimation}
+                  className="feedback-upload-box"
+                >
+                  <button
+                    type="button"
+                    className="feedback-upload"
+                    style={{
+                      background: theme.secondaryBackground,
+                      borderColor: theme.alternate,
+                      color: theme.primaryText,
+                    }}
+                    onClick={() => void pickImage()}
+                  >
+                    <IonIcon
+                      icon={addCircleOutline}
+                      aria-hidden="true"
+                      style={{ fontSize: 28, color: ACCENT }}
+                    />
+                    <span style={override(theme.bodyLarge, { fontWeight: 600 })}>Upload Image</span>
+                  </button>
+                </AnimateOnPageLoad>
+              </div>
+            )}
+            <FFButtonWidget
+              text="Submit Feedback"
+              icon={
+                <IonIcon
+                  icon={chatbubbleEllipsesOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 20 }}
+                />
+              }
+              onPressed={submit}
+              className="feedback-submit"
+              options={{
+                height: 50,
+                color: ACCENT,
+                textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
+                elevation: 2,
+                borderRadius: 12,
+              }}
+            />
+          </div>
+        </IonContent>
+      </UnfocusOnTap>
+    </IonPage>
+  );
 }

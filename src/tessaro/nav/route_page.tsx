@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { matchPath, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { PageErrorBoundary } from '../page_error_boundary';
 import type { AppStateNotifier } from './app_state_notifier';
 import { extraFor } from './extra_store';
 import { FFParameters, type RouteState } from './ff_parameters';
@@ -143,7 +144,11 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   return (
     <Fragment key={visit}>
       <PushNotificationsHandler
-        child={<Suspense fallback={null}>{route.builder(params)}</Suspense>}
+        child={
+          <PageErrorBoundary>
+            <Suspense fallback={null}>{route.builder(params)}</Suspense>
+          </PageErrorBoundary>
+        }
       />
     </Fragment>
   );

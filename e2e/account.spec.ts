@@ -1,0 +1,346 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectOnePage,
+  open,
+  shownPage,
+  signIn,
+  signOut,
+  type BrevantaWindow,
+} from './support/app';
+import {
+  loggedEvents,
+  outbox,
+  patchStoredDoc,
+  registerMember,
+  shootBoth,
+  signedInUid,
+  stored,
+  storedFields,
+} from './support/account';
+
+// The member's own corner on a fresh local backend: password reset, the profile tab, profile
+// editing, the credit history and the feedback form.
+
+const PICTURE = 'public/assets/profile_pics/5.png';
+
+function toast(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast').getByText(text);
+}
+
+/** Picks `file` from the gallery through the source sheet the tap on `button` opens. */
+async function pickFromGallery(
+  page: Page,
+  button: ReturnType<Page['getByRole']>,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  await button.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await (await chooser).setFiles(file);
+  // Lets the source sheet finish leaving.
+  await page.clock.runFor(1000);
+  await expect(page.getByText('Choose Source')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
+test.describe('password reset', () => {
+  test('asks for the address, sends the mail, confirms in order and returns to login', async ({
+    page,
+  }) => {
+    const member = await registerMember(page);
+    await open(page, '/profile');
+    await signOut(page);
+    const login = await expectOnePage(page, 'Login');
+    await login.getByRole('button', { name: "I don't remember my password" }).click();
+    const reset = await expectOnePage(page, 'Forgot Password');
+    await shootBoth(page, 'forgot-password');
+
+    await reset.getByRole('button', { name: 'Send Link' }).click();
+    await expect(toast(page, 'Email required!')).toBeVisible();
+    await page.clock.runFor(5000);
+    expect(await outbox(page)).toEqual([]);
+
+    await reset.getByLabel('Email').fill(member.email);
+    await reset.getByRole('button', { name: 'Send Link' }).click();
+    await expect(toast(page, 'Password reset email sent')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.clock.runFor(5000);
+    await expect(toast(page, `We sent you a password reset link to ${member.email}`)).toBeVisible();
+    const mails = await outbox(page);
+    expect(mails.map((mail) => [mail.kind, mail.to])).toEqual([['PASSWORD_RESET', member.email]]);
+  });
+
+  test('an address without an account is confirmed too, and no mail is kept', async ({ page }) => {
+    await open(page, '/forgotPassword');
+    const reset = await expectOnePage(page, 'Forgot Password');
+    await reset.getByLabel('Email').fill('nobody-here@example.com');
+    await reset.getByRole('button', { name: 'Send Link' }).click();
+    await expect(toast(page, 'Password reset email sent')).toBeVisible();
+    expect(await outbox(page)).toEqual([]);
+  });
+});
+
+test.describe('profile tab', () => {
+  test('signed out: the prompt over "Tester"; "Login" opens login and the remembered page wins', async ({
+    page,
+  }) => {
+    const member = await registerMember(page);
+    await open(page, '/profile');
+    await signOut(page);
+
+    // A page that needs login remembers itself and sends the visitor home.
+    await open(page, '/yourapps');
+    await expect(page).toHaveURL(/\/homepage$/);
+    await shownPage(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    const prompt = page.locator('ion-modal').filter({ hasText: 'You need to Login' });
+    await expect(prompt).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(prompt).toBeVisible();
+    // The page under the prompt (hidden from the accessibility tree while the prompt is up).
+    const profile = shownPage(page);
+    await expect(profile.locator('h1')).toHaveText('Tester');
+    await expect(profile.getByText('member@brevanta.app')).toBeVisible();
+    await expect(profile.getByText('Your Account')).toHaveCount(0);
+    await expect(profile.getByText('Your Apps')).toHaveCount(0);
+    await expect(profile.getByText('Login', { exact: true })).toBeVisible();
+    await shootBoth(page, 'profile-signed-out');
+    await prompt.getByRole('button', { name: 'Close' }).click();
+    await expect(prompt).toHaveCount(0);
+
+    await profile.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(await expectOnePage(page, 'Login'), member.email, member.password);
+    await expect(page).toHaveURL(/\/yourapps$/);
+  });
+
+  test('signed in: the rows and "Log Out", which resets the draft and ends on login', async ({
+    page,
+  }) => {
+    const member = await registerMember(page, 'Grace Member');
+    await open(page, '/profile');
+    const profile = await expectOnePage(page, 'Grace Member');
+    await expect(profile.getByText(member.email)).toBeVisible();
+    for (const row of [
+      'Edit Profile',
+      'Pricing',
+      'Your Apps',
+      'Settings',
+      'Join Reddit Community',
+    ]) {
+      await expect(profile.getByRole('button', { name: row })).toBeVisible();
+    }
+    await shootBoth(page, 'profile-signed-in');
+    await page.evaluate(() => {
+      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+      appState.createAppInfo.appName = 'Half-made listing';
+    });
+    await signOut(page);
+    const draft = await page.evaluate(() => {
+      const { createAppInfo } = (window as unknown as BrevantaWindow).__brevantaDebug.appState;
+      return [createAppInfo.appName, createAppInfo.noOfTestersNeeded];
+    });
+    expect(draft).toEqual(['', 10]);
+    expect(await loggedEvents(page)).toContain('PROFILE_PAGE_LOG_OUT_BTN_ON_TAP');
+  });
+});
+
+test.describe('profile editing', () => {
+  test('picks a built-in picture, uploads one, checks the name and saves both', async ({
+    page,
+  }) => {
+    await registerMember(page, 'Lin Editor');
+    const uid = await signedInUid(page);
+    await open(page, '/profile');
+    await (
+      await expectOnePage(page, 'Lin Editor')
+    )
+      .getByRole('button', { name: 'Edit Profile' })
+      .click();
+    const edit = await expectOnePage(page, 'Edit your Profile');
+    await shootBoth(page, 'edit-profile');
+
+    await edit.getByRole('button', { name: 'Change picture' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Select your avatar or photo' });
+    await shootBoth(page, 'edit-profile-drawer');
+    await drawer.getByRole('button', { name: 'Picture 7' }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect(edit.getByRole('img', { name: 'Your picture' })).toHaveAttribute(
+      'src',
+      '/assets/profile_pics/7.png',
+    );
+
+    await edit.getByRole('button', { name: 'Change picture' }).click();
+    await pickFromGallery(page, drawer.getByRole('button', { name: 'Upload Your Image' }), PICTURE);
+    await expect(drawer).toHaveCount(0);
+    await expect(edit.getByRole('img', { name: 'Your picture' })).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    );
+
+    const name = edit.getByLabel('Your Name');
+    for (const [text, message] of [
+      ['', 'Field is required'],
+      ['Li', 'Minimum 3 Characters Required'],
+      ['L'.repeat(31), 'max 30 Characters Only'],
+      ['👩‍💻'.repeat(31), 'max 30 Characters Only'],
+    ]) {
+      await name.fill(text);
+      await edit.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(edit.getByText(message, { exact: true })).toBeVisible();
+    }
+    // Thirty emoji are thirty characters as the member sees them.
+    await name.fill('Lin 👩‍💻 Coder');
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(toast(page, 'Profile Updated')).toBeVisible();
+
+    await page.reload();
+    await page.clock.runFor(1100);
+    const profile = await expectOnePage(page, 'Lin 👩‍💻 Coder');
+    await expect(profile.locator('.profile-avatar img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    );
+    const fields = await storedFields(page, `users/${uid}`);
+    expect(fields.display_name).toBe('Lin 👩‍💻 Coder');
+  });
+
+  test('signed out, "Upload Your Image" asks to log in and stores nothing', async ({ page }) => {
+    await open(page, '/editProfile');
+    const edit = await expectOnePage(page, 'Edit your Profile');
+    await edit.getByRole('button', { name: 'Change picture' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select your avatar or photo' })
+      .getByRole('button', { name: 'Upload Your Image' })
+      .click();
+    await expect(page.locator('ion-modal').filter({ hasText: 'You need to Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Gallery', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('credit history', () => {
+  test('after one test and one publication: balance, totals, chips and rows newest first', async ({
+    page,
+  }) => {
+    await registerMember(page);
+    const uid = await signedInUid(page);
+    // What a credited test and a publication with credits leave on the member's document.
+    await patchStoredDoc(page, `users/${uid}`, {
+      Credits: 30 - 60 + 100,
+      tested_apps_data: stored.list([
+        stored.map({
+          date: stored.date(new Date('2026-12-10T10:00:00Z')),
+          credits: 30,
+          appName: 'Budgetly',
+          app_reference: stored.ref('App/demo_budgetly'),
+        }),
+      ]),
+      published_apps_data: stored.list([
+        stored.map({
+          date: stored.date(new Date('2026-12-15T10:00:00Z')),
+          credits: -60,
+          appName: 'My Own App',
+        }),
+      ]),
+    });
+    await open(page, '/creditTransactions');
+    const history = await expectOnePage(page, 'Credit Details');
+    const balance = history.getByRole('region', { name: 'Balance' });
+    await expect(balance).toContainText('70 Credits');
+    await expect(balance).toContainText('Total Earned: 30');
+    await expect(balance).toContainText('Total Spent: 60');
+    const rows = history.getByRole('list', { name: 'Credit transactions' }).getByRole('listitem');
+    await expect(rows).toHaveText([
+      /My Own App.*Published.*-60.*Dec 15, 2026/,
+      /Budgetly.*Tested.*\+30.*Dec 10, 2026/,
+    ]);
+    await shootBoth(page, 'credit-history');
+
+    await history.getByRole('radio', { name: 'Tested Apps' }).click();
+    await expect(rows).toHaveText([/Budgetly/]);
+    await history.getByRole('radio', { name: 'Published Apps' }).click();
+    await expect(rows).toHaveText([/My Own App/]);
+    await history.getByRole('radio', { name: 'All' }).click();
+    await expect(rows).toHaveCount(2);
+    const events = await loggedEvents(page);
+    expect(
+      events.filter((name) => name === 'CREDIT_TRANSACTIONS_ChoiceChips_tn7004jc'),
+    ).toHaveLength(4);
+    expect(events).toContain('CREDIT_TRANSACTIONS_creditTransactions_O');
+  });
+
+  test('a visitor sees a zero balance and no rows', async ({ page }) => {
+    await open(page, '/creditTransactions');
+    const history = await expectOnePage(page, 'Credit Details');
+    await expect(history.getByRole('region', { name: 'Balance' })).toContainText('0 Credits');
+    await expect(history.getByRole('listitem')).toHaveCount(0);
+  });
+});
+
+test.describe('feedback', () => {
+  test('checks the text, sends it without and with a picture, and thanks on the home screen', async ({
+    page,
+  }) => {
+    await registerMember(page);
+    const uid = await signedInUid(page);
+    await open(page, '/feedbackPage');
+    let form = await expectOnePage(page, 'Help us improve');
+    await shootBoth(page, 'feedback');
+    const text = form.getByRole('textbox', { name: 'Feedback' });
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(form.getByText('Field is required')).toBeVisible();
+    await text.fill('x'.repeat(2001));
+    await expect(form.getByText('2001/2000')).toBeVisible();
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(form.getByText('Please keep it to 2,000 characters or fewer')).toBeVisible();
+
+    await text.fill('The search could remember my last query.');
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(page).toHaveURL(/\/homepage$/);
+    await expect(shownPage(page).getByText('Thanks for helping us get better.')).toBeVisible();
+
+    await open(page, '/feedbackPage');
+    form = await expectOnePage(page, 'Help us improve');
+    await form.getByRole('textbox', { name: 'Feedback' }).fill('A picture of the problem.');
+    await form.getByRole('switch', { name: 'Add image:' }).click();
+    const upload = form.getByRole('button', { name: 'Upload Image' });
+    await pickFromGallery(page, upload, {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(toast(page, 'Invalid file format: text/plain')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Picked picture' })).toHaveCount(0);
+    await page.clock.runFor(5000);
+    await pickFromGallery(page, upload, PICTURE);
+    await expect(form.getByRole('button', { name: 'Picked picture' })).toBeVisible();
+    await shootBoth(page, 'feedback-picture');
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(page).toHaveURL(/\/homepage$/);
+
+    const fields = await storedFields(page, `users/${uid}`);
+    const entries = (fields.feedback_given as { v: { v: Record<string, unknown> }[] }).v.map(
+      (entry) => entry.v,
+    );
+    expect(entries.map((entry) => entry.feedback_text)).toEqual([
+      'The search could remember my last query.',
+      'A picture of the problem.',
+    ]);
+    expect(entries[0].feedback_image).toBeUndefined();
+    expect(entries[1].feedback_image).toMatch(/^data:image\/png;base64,/);
+  });
+
+  test('signed out, sending asks to log in and writes nothing', async ({ page }) => {
+    await open(page, '/feedbackPage');
+    const form = await expectOnePage(page, 'Help us improve');
+    await form.getByRole('textbox', { name: 'Feedback' }).fill('Hello');
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(page.locator('ion-modal').filter({ hasText: 'You need to Login' })).toBeVisible();
+    await expect(page).toHaveURL(/\/feedbackPage$/);
+  });
+});

@@ -1,0 +1,94 @@
+import { DocumentReference, Timestamp } from '../platform/database';
+import { platform } from '../platform/platform';
+import {
+  installLocalBackend,
+  signInStandIn,
+  uninstallLocalBackend,
+} from '../test_support/local_backend';
+import { grantPlan, PlanGrantRefused } from './plan_grants';
+import { privateTesting, specialPublicTesting } from './plan_values';
+
+const member = new DocumentReference('users/buyer');
+const listing = new DocumentReference('App/mine');
+
+async function data(ref: DocumentReference) {
+  return (await platform().db.getDoc(ref)).data();
+}
+
+beforeEach(async () => {
+  installLocalBackend('grants');
+  await signInStandIn(member.id, { user: { Credits: 5, public_app_credits: 1 } });
+});
+
+afterEach(() => uninstallLocalBackend());
+
+describe('grantPlan', () => {
+  it.each([
+    [specialPublicTesting, { public_app_credits: 2, private_app_credits: 0 }],
+    [privateTesting, { public_app_credits: 1, private_app_credits: 1 }],
+  ] as const)('adds one %s plan and records the payment', async (testingType, counters) => {
+    expect(await grantPlan({ paymentId: 'pay_A1', orderId: 'order_B2', testingType })).toBe(
+      'granted',
+    );
+    expect(await data(member)).toMatchObject({ Credits: 5, ...counters });
+    const record = await data(member.collection('payments').doc('pay_A1'));
+    expect(record).toEqual({
+      payment_id: 'pay_A1',
+      order_id: 'order_B2',
+      testing_type: testingType,
+      granted_at: expect.any(Timestamp),
+    });
+  });
+
+  it('grants one payment once, also when it is retried or run twice at once', async () => {
+    const grant = () => grantPlan({ paymentId: 'pay_X', testingType: specialPublicTesting });
+    const outcomes = await Promise.all([grant(), grant()]);
+    expect(outcomes.sort()).toEqual(['already-granted', 'granted']);
+    expect(await grant()).toBe('already-granted');
+    expect((await data(member))?.public_app_credits).toBe(2);
+  });
+
+  it('applies the plan to the member’s own listing and leaves the counters', async () => {
+    await platform().db.setDoc(listing, {
+      published_by: member,
+      type_of_testing: 'Normal',
+      will_get_credits: 20,
+      show_to_users: true,
+    });
+    await grantPlan({ paymentId: 'pay_L', testingType: privateTesting, listing });
+
+    expect(await data(listing)).toMatchObject({
+      type_of_testing: privateTesting,
+      will_get_credits: 20,
+      show_to_users: false,
+      modified_date: expect.any(Timestamp),
+    });
+    expect(await data(member)).toMatchObject({ public_app_credits: 1 });
+    expect((await data(member))?.private_app_credits).toBeUndefined();
+    expect((await data(member.collection('payments').doc('pay_L')))?.app_reference).toEqual(
+      listing,
+    );
+  });
+
+  it('refuses another member’s listing and writes nothing', async () => {
+    await platform().db.setDoc(listing, {
+      published_by: new DocumentReference('users/other'),
+      type_of_testing: 'Normal',
+    });
+    await expect(
+      grantPlan({ paymentId: 'pay_O', testingType: specialPublicTesting, listing }),
+    ).rejects.toBeInstanceOf(PlanGrantRefused);
+    expect((await data(listing))?.type_of_testing).toBe('Normal');
+    expect(await data(member.collection('payments').doc('pay_O'))).toBeUndefined();
+  });
+
+  it.each(['', 'pay/../x', 'a/payments/b', 'x'.repeat(65)])(
+    'refuses the payment id %j',
+    async (paymentId) => {
+      await expect(grantPlan({ paymentId, testingType: privateTesting })).rejects.toBeInstanceOf(
+        PlanGrantRefused,
+      );
+      expect((await data(member))?.private_app_credits).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { FFAppState } from '../app_state';
+import { DocumentReference } from '../platform/database';
+import { platform } from '../platform/platform';
+import { OverlayHost } from '../tessaro/overlays';
+import { clearSnackbars, currentSnackbar } from '../tessaro/snackbar';
+import { closeDialogsAndUnmount } from '../test_support/dialogs';
+import {
+  installLocalBackend,
+  seedListing,
+  signInStandIn,
+  uninstallLocalBackend,
+} from '../test_support/local_backend';
+import { notThePublisherMessage, PaymentsPageWidget } from './payments_page_widget';
+
+vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const plans = [
+  { plan_price: 5.99, indian_plan_price: 499, plan_benefits: ['Fast', ''] },
+  { plan_price: 11.99, indian_plan_price: 999 },
+];
+
+async function setUp(pricing: Record<string, unknown>[]) {
+  installLocalBackend('plans');
+  FFAppState.reset().userCountry = 'US';
+  for (const [i, data] of pricing.entries()) {
+    await platform().db.setDoc(platform().db.doc(`pricing/p${i}`), data);
+  }
+  return vi.spyOn(platform().functions, 'call');
+}
+
+function show(props: Parameters<typeof PaymentsPageWidget>[0] = {}, location = '/paymentsPage') {
+  render(
+    <MemoryRouter initialEntries={[location]}>
+      <IonApp>
+        <PaymentsPageWidget {...props} />
+        <OverlayHost />
+      </IonApp>
+    </MemoryRouter>,
+  );
+}
+
+afterEach(async () => {
+  await closeDialogsAndUnmount();
+  clearSnackbars();
+  uninstallLocalBackend();
+});
+
+describe('plans screen', () => {
+  it('shows the free plan and the two paid plans with their prices and benefits', async () => {
+    await setUp(plans);
+    show();
+    const special = await screen.findByRole('group', { name: 'Special Public Testing' });
+    expect(special).toHaveTextContent('$6 /App');
+    expect(special).toHaveTextContent('Fast');
+    expect(special).toHaveTextContent('20 Testers within next 3 hours');
+    expect(screen.getByRole('group', { name: 'Private Testing' })).toHaveTextContent('$12 /App');
+    expect(screen.queryByRole('button', { name: 'Change Plan' })).not.toBeInTheDocument();
+
+    // The chosen plan's box cannot be unticked.
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Private Testing' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Private Testing' }));
+    expect(screen.getByRole('checkbox', { name: 'Private Testing' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Public Testing' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Change Plan' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['one pricing document', plans.slice(0, 1), ['Public Testing', 'Special Public Testing']],
+    ['none', [], ['Public Testing']],
+  ])('with %s shows only the plans that exist', async (_case, pricing, cards) => {
+    await setUp(pricing);
+    show();
+    await screen.findByRole('group', { name: 'Public Testing' });
+    await waitFor(() =>
+      expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(cards),
+    );
+  });
+
+  it('asks a signed-out visitor to log in and opens no checkout', async () => {
+    const call = await setUp(plans);
+    show();
+    fireEvent.click(await screen.findByRole('group', { name: 'Private Testing' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change Plan' }));
+    expect(await screen.findByRole('dialog', { name: 'Login required' })).toBeInTheDocument();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('opens no checkout for another member’s listing', async () => {
+    const call = await setUp(plans);
+    await signInStandIn('me', { user: { Credits: 0 }, loadRecord: true });
+    const listing = await seedListing(new DocumentReference('App/theirs'), {
+      app_name: 'Theirs',
+      published_by: new DocumentReference('users/other'),
+      type_of_testing: 'Normal',
+    });
+    show({ appDocument: listing }, '/paymentsPage?appDocument=theirs');
+    fireEvent.click(await screen.findByRole('group', { name: 'Special Public Testing' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change Plan' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(notThePublisherMessage));
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it.each(['nope', '..'])('with the unknown listing %j says so and shows the plans', async (id) => {
+    await setUp(plans);
+    show({}, `/paymentsPage?appDocument=${id}`);
+    expect(await screen.findByRole('status')).toHaveTextContent('This app could not be found');
+    expect(screen.getByRole('group', { name: 'Private Testing' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,78 @@
+// The Android shell's push messages, through Capacitor's push-notifications plugin.
+import { PushNotifications, type ActionPerformed, type Token } from '@capacitor/push-notifications';
+import { Observable, Subject } from 'rxjs';
+import type { PushMessage, PushMessaging, PushPermission } from '../messaging';
+
+function messageOf(action: ActionPerformed): PushMessage {
+  const { notification } = action;
+  const data = (notification.data ?? {}) as Record<string, unknown>;
+  return { messageId: notification.id, data };
+}
+
+export class CapacitorMessaging implements PushMessaging {
+  private readonly opened = new Subject<PushMessage>();
+  /** A tap that arrived before anyone listened: the one that started the app. */
+  private early: PushMessage | undefined;
+  private listening = false;
+  private token: Promise<string | undefined> | undefined;
+
+  constructor() {
+    // The plugin keeps the tap that started the app until the first listener takes it.
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const message = messageOf(action);
+      if (!this.listening && this.early === undefined) this.early = message;
+      else this.opened.next(message);
+    });
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    let status = await PushNotifications.checkPermissions();
+    if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
+      status = await PushNotifications.requestPermissions();
+    }
+    if (status.receive === 'granted') return 'authorized';
+    return status.receive === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  getToken(): Promise<string | undefined> {
+    this.token ??= new Promise<string | undefined>((resolve) => {
+      void (async () => {
+        const registered = await PushNotifications.addListener('registration', (token: Token) => {
+          void registered.remove();
+          void failed.remove();
+          resolve(token.value);
+        });
+        const failed = await PushNotifications.addListener('registrationError', () => {
+          void registered.remove();
+          void failed.remove();
+          resolve(undefined);
+        });
+        await PushNotifications.register();
+      })().catch(() => resolve(undefined));
+    });
+    return this.token;
+  }
+
+  tokenRefreshes(): Observable<string> {
+    // The plugin reports a changed token through the same event as the first one.
+    return new Observable<string>((subscriber) => {
+      const handle = PushNotifications.addListener('registration', (token) =>
+        subscriber.next(token.value),
+      );
+      return () => void handle.then((listener) => listener.remove());
+    });
+  }
+
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    const early = this.early;
+    this.early = undefined;
+    return Promise.resolve(early);
+  }
+
+  openedMessages(): Observable<PushMessage> {
+    return new Observable<PushMessage>((subscriber) => {
+      this.listening = true;
+      return this.opened.subscribe(subscriber);
+    });
+  }
+}

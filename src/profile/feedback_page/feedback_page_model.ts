@@ -1,0 +1,43 @@
+// The feedback form: its text (bounded, so the member's own document stays far below the
+// database's size limit), the picture switch and the picture picked for upload at submit.
+import { createRef, type RefObject } from 'react';
+import { TessaroModel } from '../../tessaro/tessaro_model';
+import { requiredFieldValidator } from '../../tessaro/tessaro_util';
+import { FFUploadedFile } from '../../tessaro/uploaded_file';
+import type { FormFieldController } from '../../tessaro/form_field_controller';
+
+/**
+ * The longest feedback text. Every entry lands in the member's "users" document, which also
+ * holds the credits: an unbounded text could push it past the database's 1 MiB document limit,
+ * after which every write to it (credits included) would fail.
+ */
+export const FEEDBACK_MAX_LENGTH = 2000;
+
+export const feedbackTooLongMessage = `Please keep it to ${FEEDBACK_MAX_LENGTH.toLocaleString('en-US')} characters or fewer`;
+
+export function feedbackValidator(text: string | undefined): string | undefined {
+  const required = requiredFieldValidator(text);
+  if (required !== undefined) return required;
+  return (text ?? '').length > FEEDBACK_MAX_LENGTH ? feedbackTooLongMessage : undefined;
+}
+
+export class FeedbackPageModel extends TessaroModel {
+  readonly feedbackFormKey: RefObject<HTMLFormElement | null> = createRef<HTMLFormElement>();
+  feedbackFocusNode: RefObject<HTMLTextAreaElement | null> | undefined;
+  feedbackTextController: FormFieldController<string> | undefined;
+  _textControllerValidator: ((text: string | undefined) => string | undefined) | undefined;
+  /** The message under the text field since the last submit. */
+  feedbackMessage: string | undefined;
+  addImageSwitch: boolean | undefined = false;
+  pickedImage = new FFUploadedFile({ bytes: new Uint8Array() });
+  uploadedImageUrl = '';
+
+  initState(): void {
+    this._textControllerValidator = feedbackValidator;
+  }
+
+  dispose(): void {
+    this.feedbackFocusNode = undefined;
+    this.feedbackTextController?.dispose();
+  }
+}
