@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { homeList, open, screenshot, STILL } from './support/app';
 import {
+  cachedPaths,
   installabilityErrors,
   parsedManifest,
   persistentContext,
@@ -45,6 +46,10 @@ test.describe('installable web app', () => {
     await open(page, '/');
     await homeList(page);
     await waitForOfflineWorker(page);
+    // The shell is kept; the push-message worker always comes fresh from the server.
+    const cached = await cachedPaths(page);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(cached).not.toContain('/firebase-messaging-sw.js');
 
     await context.setOffline(true);
     await page.reload();
