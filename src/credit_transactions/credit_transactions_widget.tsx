@@ -19,7 +19,7 @@ import {
   useSafeSetState,
 } from '../tessaro/tessaro_model';
 import { argbToCss, override, useTessaroTheme } from '../tessaro/tessaro_theme';
-import { dateTimeFormat } from '../tessaro/tessaro_util';
+import { dateTimeFormat } from '../tessaro/date_time_format';
 import { CreditTransactionsModel } from './credit_transactions_model';
 import './credit_transactions.css';
 

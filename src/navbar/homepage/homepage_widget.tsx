@@ -23,6 +23,7 @@ import { useKeyboardVisible } from '../../components/keyboard_visibility/use_key
 import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
+import { useHomeListShown } from '../../tessaro/nav/first_screen';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
@@ -191,6 +192,7 @@ function HomepageView() {
   useRefreshAfterFirstFrame(safeSetState);
   useEffect(() => () => cancelDebounce(SEARCH_DEBOUNCE_KEY), []);
   useBlockSystemBack(settled !== undefined);
+  useHomeListShown(settled !== undefined);
 
   const controller = model.textController;
   const searchText = useFormFieldValue(controller) ?? '';

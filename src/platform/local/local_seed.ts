@@ -8,8 +8,9 @@ import {
 } from '../../settings';
 import type { DocumentData, DocumentDatabase } from '../database';
 
-/** Written last in the seeding batch; its presence means the seed is in. */
-export const seedMarkerPath = 'local_meta/seed';
+import { seedMarkerPath } from './local_seed_marker';
+
+export { seedMarkerPath };
 
 const DAY = 24 * 60 * 60 * 1000;
 
