@@ -234,6 +234,31 @@ describe('home list', () => {
     expect(await shownNames()).toEqual(['Alpha']);
   });
 
+  it('loads the logos of the first screen at once and the others when scrolled to', async () => {
+    await addListings(Array.from({ length: 9 }, (_, i) => ({ id: `a${i}`, name: `App ${i}` })));
+    renderApp();
+    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    const loading = [...list.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+    expect(loading).toEqual([...Array(6).fill('eager'), ...Array(3).fill('lazy')]);
+  });
+
+  it.each([
+    ['short names', 'Notely', 'Aarav Mehta'],
+    ['a developer name cut to fit', 'Budgetly', 'Kofi Boateng-Asante'],
+  ])('names each listing by the texts it shows (%s)', async (_, name, developer) => {
+    await addListings([{ id: 'a', name, developer, credits: 30 }]);
+    renderApp();
+    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    const button = within(list).getByRole('button');
+    const shown = [
+      ...button.querySelectorAll('.homepage-item-names > *, .homepage-item-reward > *'),
+    ]
+      .map((part) => part.textContent ?? '')
+      .filter((text) => text !== '');
+    expect(button).toHaveAccessibleName(shown.join(', '));
+    expect(shown).toEqual([name, expect.stringMatching(/^.{1,16}$/), '30 Credits']);
+  });
+
   it('opens the details of a tapped listing with its document id', async () => {
     await addListings([{ id: 'notely', name: 'Notely' }]);
     renderApp();
