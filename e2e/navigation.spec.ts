@@ -22,7 +22,7 @@ import {
 // apart by the address bar and their main heading. The local backend seeds its demo listings on
 // first start ("Notely" is "App/demo_notely").
 
-/** Waits until the address is `path` and its page, with main heading `heading`, is the one on screen. */
+/** Waits until the address is `path` and its page (with main heading `heading`) is the one shown. */
 async function expectAt(page: Page, path: RegExp, heading?: string) {
   await expect(page).toHaveURL(path);
   return expectOnePage(page, heading);
@@ -310,6 +310,7 @@ test.describe('navigation', () => {
     await signOut(page);
     await expectAt(page, /\/login$/, 'Login');
 
+    // Signed out, a tapped message for a page that needs login is remembered.
     await tapMessage(page, 'yourapps');
     await expectAt(page, /\/homepage$/);
     await openProfileTab(page);
