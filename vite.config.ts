@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -46,6 +47,13 @@ export default defineConfig({
   resolve: {
     // The light player has no expression support, so an animation file can't run code.
     alias: [
+      // Only the database SDK's pipeline queries use this engine; the app runs none.
+      {
+        find: /^re2js$/,
+        replacement: fileURLToPath(
+          new URL('./src/platform/firebase/re2js_unused.ts', import.meta.url),
+        ),
+      },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
       {
         find: /^lottie-web\/build\/player\/lottie_svg(\.js)?$/,

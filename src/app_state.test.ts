@@ -26,13 +26,23 @@ describe('FFAppState', () => {
     expect(state.createAppInfo.appName).toBe('');
     expect(state.userCountry).toBe('');
     expect(state.profilePictures).toHaveLength(12);
-    expect(state.policyList.map((p) => p.policyName)).toEqual([
+    expect((await state.loadPolicyList()).map((p) => p.policyName)).toEqual([
       'Refund Policy',
       'Shipping Policy',
       'T & C',
       'Privacy Policy',
     ]);
     expect(state.pendingSnackbar.show).toBe(false);
+  });
+
+  it('loads the policy texts on the first read and tells its listeners', async () => {
+    const state = await restoreWith({});
+    const heard = vi.fn();
+    state.subscribe(heard);
+    expect(state.policyList).toEqual([]);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(state.policyList).toHaveLength(4);
+    expect(state.policyList[0].policyText).toContain('Refund Policy');
   });
 
   it.each([

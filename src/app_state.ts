@@ -8,7 +8,6 @@ import type { PricingRecord } from './backend/schema/pricing_record';
 import { CreateAppDataStruct } from './backend/schema/structs/create_app_data_struct';
 import { PoliciesDataTypeStruct } from './backend/schema/structs/policies_data_type_struct';
 import { ShowSnackbarStruct } from './backend/schema/structs/show_snackbar_struct';
-import { builtInPolicyJsonTexts } from './built_in_policies';
 import { platform } from './platform/platform';
 import type { Preferences } from './platform/preferences';
 import { profilePictureAddresses } from './settings';
@@ -54,15 +53,45 @@ export class FFAppState extends ChangeNotifier {
   profilePictures: string[] = [...profilePictureAddresses];
   pendingSnackbar: ShowSnackbarStruct = new ShowSnackbarStruct();
   private _createAppInfo: CreateAppDataStruct = defaultCreateAppInfo();
-  policyList: PoliciesDataTypeStruct[] = builtInPolicyJsonTexts.map((text) =>
-    PoliciesDataTypeStruct.fromSerializableMap(JSON.parse(text) as Record<string, unknown>),
-  );
+  private _policyList: PoliciesDataTypeStruct[] | undefined;
+  private policiesLoading: Promise<PoliciesDataTypeStruct[]> | undefined;
   private _userCountry = '';
   readonly paymentTypesManager = new StreamRequestManager<PricingRecord[]>(10);
   readonly appDocumentsQueryManager = new FutureRequestManager<AppRecord[]>(10);
 
   private constructor() {
     super();
+  }
+
+  /**
+   * The built-in policies. Their texts load with the pages that show them (see
+   * `loadPolicyList`); read before that, the list is empty and listeners hear when it fills.
+   */
+  get policyList(): PoliciesDataTypeStruct[] {
+    if (this._policyList === undefined && this.policiesLoading === undefined) {
+      this.loadPolicyList().then(
+        () => this.notifyListeners(),
+        (error: unknown) => console.error('Could not load the policies:', error),
+      );
+    }
+    return this._policyList ?? [];
+  }
+  set policyList(value: PoliciesDataTypeStruct[]) {
+    this._policyList = value;
+  }
+
+  /** Loads the built-in policy texts once; the pages that show them wait for this. */
+  loadPolicyList(): Promise<PoliciesDataTypeStruct[]> {
+    if (this._policyList !== undefined) return Promise.resolve(this._policyList);
+    this.policiesLoading ??= import('./built_in_policies').then(({ builtInPolicyJsonTexts }) => {
+      this._policyList ??= builtInPolicyJsonTexts.map((text) =>
+        PoliciesDataTypeStruct.fromSerializableMap(JSON.parse(text) as Record<string, unknown>),
+      );
+      return this._policyList;
+    });
+    // A failed load (say, offline before the page was cached) may be tried again.
+    this.policiesLoading.catch(() => (this.policiesLoading = undefined));
+    return this.policiesLoading;
   }
 
   async initializePersistedState(): Promise<void> {

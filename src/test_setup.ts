@@ -4,3 +4,8 @@ import { configure } from '@testing-library/react';
 
 // Screens wait on IndexedDB, WebCrypto and Ionic's overlays, which slow down on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// The overlay and snackbar views load on first use in the app; loaded here up front, a dialog in
+// a test shows after a few ticks, also under fake timers.
+await import('./tessaro/overlay_view');
+await import('./tessaro/snackbar_view');

@@ -5,17 +5,17 @@
 // again when its own comes back.
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
-  useRef,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
-import { createAnimation, IonModal } from '@ionic/react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
 import { UnfocusOnTap } from './tessaro_model';
-import './overlays.css';
+
+export { useKeyboardInset } from './keyboard_inset';
 
 export type CloseOverlay<R = unknown> = (value?: R) => void;
 export type OverlayContent<R> = ReactNode | ((close: CloseOverlay<R>) => ReactNode);
@@ -193,150 +193,42 @@ export function useOverlayClose<R = unknown>(): CloseOverlay<R> {
       ))) as CloseOverlay<R>;
 }
 
-function subscribeViewport(listener: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (!viewport) return () => {};
-  viewport.addEventListener('resize', listener);
-  viewport.addEventListener('scroll', listener);
-  return () => {
-    viewport.removeEventListener('resize', listener);
-    viewport.removeEventListener('scroll', listener);
-  };
+// The modal's code loads with the first overlay (or when the app preloads its pages).
+const loadOverlayView = () => import('./overlay_view');
+const OverlayView = lazy(loadOverlayView);
+
+/** Loads the overlays' view ahead of the first one. */
+export function preloadOverlayView(): Promise<unknown> {
+  return loadOverlayView();
 }
 
-/** The height the on-screen keyboard covers at the bottom of the window. */
-export function useKeyboardInset(): number {
-  return useSyncExternalStore(
-    subscribeViewport,
-    () => {
-      const viewport = window.visualViewport;
-      if (!viewport) return 0;
-      return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-    },
-    () => 0,
-  );
-}
-
-// The picture viewer's fade: Ionic's modal parts (backdrop and wrapper) are animated directly.
-const fadeEnter = (base: HTMLElement) => {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? [])
-    .fromTo('opacity', '0', '1')
-    .fromTo('transform', 'none', 'none');
-  return createAnimation()
-    .addElement(base)
-    .easing('ease-out')
-    .duration(200)
-    .addAnimation([backdrop, wrapper]);
-};
-const fadeLeave = (base: HTMLElement) => fadeEnter(base).direction('reverse');
-
-function OverlayView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const close: CloseOverlay<unknown> = (value) => store.close(entry.id, value);
-  const keyboardInset = useKeyboardInset();
-  const { options } = entry;
   const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
-  const wrapped = options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body;
-  const isOpen = visible && !entry.settled;
-  // Read when Ionic reports a dismiss, so a hide for another location is told apart from the
-  // member dismissing the overlay.
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
-  const isOpenRef = useRef(isOpen);
-  isOpenRef.current = isOpen;
-  const modalRef = useRef<HTMLIonModalElement>(null);
-  // Between Ionic starting to show the modal and its dismiss ending.
-  const shown = useRef(false);
-  useEffect(() => {
-    // Closed while not on screen (not yet shown, or hidden for another page): no dismiss follows.
-    if (!entry.settled || shown.current) return;
-    const timer = setTimeout(() => store.remove(entry.id), 0);
-    return () => clearTimeout(timer);
-  }, [entry.settled, entry.id]);
-
-  const style: Record<string, string> = {};
-  if (options.barrierColor) {
-    style['--ion-backdrop-color'] = options.barrierColor;
-    style['--backdrop-opacity'] = '1';
-  }
-  let className = 'tessaro-dialog';
-  let dismissible = options.barrierDismissible ?? true;
-  let sheet: { breakpoints: number[]; initialBreakpoint: number } | undefined;
-  if (entry.kind === 'dialog') {
-    if (options.widthFraction !== undefined) style['--width'] = `${options.widthFraction * 100}vw`;
-    if (options.heightFraction !== undefined)
-      style['--height'] = `${options.heightFraction * 100}vh`;
-    if (options.widthFraction !== undefined || options.heightFraction !== undefined) {
-      className += ' tessaro-dialog-sized';
-    }
-  } else if (entry.kind === 'sheet') {
-    className = 'tessaro-sheet';
-    dismissible = options.isDismissible ?? true;
-    sheet = { breakpoints: [0, 1], initialBreakpoint: 1 };
-    style['--background'] = options.backgroundColor ?? 'transparent';
-  } else {
-    className = 'tessaro-fullscreen';
-    style['--background'] = options.background ?? '#000000';
-  }
-
   return (
-    <IonModal
-      ref={modalRef}
-      isOpen={isOpen}
-      keepContentsMounted
-      className={className}
-      style={style as CSSProperties}
-      backdropDismiss={dismissible}
-      canDismiss={
-        sheet && !dismissible ? (_data, role) => Promise.resolve(role !== 'gesture') : true
-      }
-      handle={false}
-      {...(sheet ?? {})}
-      {...(entry.kind === 'fullscreen'
-        ? { enterAnimation: fadeEnter, leaveAnimation: fadeLeave }
-        : {})}
-      onWillPresent={() => {
-        shown.current = true;
-      }}
-      onDidPresent={() => {
-        // Closed (or hidden) while it was still opening: Ionic ignores a dismiss during present.
-        if (!isOpenRef.current) void modalRef.current?.dismiss();
-      }}
-      onWillDismiss={() => {
-        // Dismissed by a tap outside, a swipe or the back button.
-        if (!entry.settled && visibleRef.current) store.close(entry.id, undefined);
-      }}
-      onDidDismiss={() => {
-        shown.current = false;
-        // After Ionic has finished its own clean-up of the element.
-        if (entry.settled) setTimeout(() => store.remove(entry.id), 0);
-      }}
+    <OverlayView
+      entry={entry}
+      visible={visible}
+      onClose={() => store.close(entry.id, undefined)}
+      onRemove={() => store.remove(entry.id)}
     >
       <OverlayCloseContext.Provider value={close}>
-        <div
-          className="tessaro-overlay-content"
-          style={entry.kind === 'sheet' ? { paddingBottom: keyboardInset } : undefined}
-        >
-          {wrapped}
-        </div>
+        {entry.options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body}
       </OverlayCloseContext.Provider>
-    </IonModal>
+    </OverlayView>
   );
 }
 
 function OverlayLayer({ locationKey }: { locationKey: string | undefined }) {
   store.locationKey = locationKey;
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  if (entries.length === 0) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} visible={store.isVisible(entry)} />
+        <OverlayEntryView key={entry.id} entry={entry} visible={store.isVisible(entry)} />
       ))}
-    </>
+    </Suspense>
   );
 }
 

@@ -1,6 +1,5 @@
 // The app-wide messenger: snackbars queue and show one at a time at the bottom of the screen.
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { IonToast } from '@ionic/react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 export interface SnackbarOptions {
   /** How long the snackbar stays (default 4 s). */
@@ -85,6 +84,15 @@ export function clearSnackbars(): void {
   messenger.clear();
 }
 
+// The toast's code loads with the first snackbar (or when the app preloads its pages).
+const loadSnackbarView = () => import('./snackbar_view');
+const SnackbarView = lazy(loadSnackbarView);
+
+/** Loads the snackbar's view ahead of the first one. */
+export function preloadSnackbarView(): Promise<unknown> {
+  return loadSnackbarView();
+}
+
 /** Shows the messenger's snackbars; placed once inside `IonApp`. */
 export function SnackbarHost() {
   const { queue, hiding } = useSyncExternalStore(
@@ -94,21 +102,17 @@ export function SnackbarHost() {
   );
   const current = queue[0];
   if (current === undefined) return null;
-  const { options } = current;
-  const style: Record<string, string> = { '--width': 'calc(100% - 16px)' };
-  if (options.backgroundColor) style['--background'] = options.backgroundColor;
-  if (options.textColor) style['--color'] = options.textColor;
   return (
-    <IonToast
-      key={current.id}
-      isOpen={!hiding}
-      message={current.text}
-      duration={options.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS}
-      position="bottom"
-      className="tessaro-snackbar"
-      style={style as CSSProperties}
-      // After Ionic has finished its own clean-up of the element.
-      onDidDismiss={() => setTimeout(() => messenger.finished(current.id), 0)}
-    />
+    <Suspense fallback={null}>
+      <SnackbarView
+        key={current.id}
+        text={current.text}
+        durationMs={current.options.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS}
+        textColor={current.options.textColor}
+        backgroundColor={current.options.backgroundColor}
+        hiding={hiding}
+        onGone={() => messenger.finished(current.id)}
+      />
+    </Suspense>
   );
 }

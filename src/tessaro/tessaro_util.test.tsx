@@ -1,13 +1,13 @@
 import { Timestamp } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
+import { dateTimeFormat } from './date_time_format';
+import { getJsonField } from './json_field';
 import {
   addToEnd,
   addToStart,
-  dateTimeFormat,
   divide,
   encodeQueryPair,
   enumerate,
-  getJsonField,
   getWidgetBoundingBox,
   launchURL,
   maybeHandleOverflow,

@@ -52,7 +52,8 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
-import { dateTimeFormat, maybeHandleOverflow } from '../../tessaro/tessaro_util';
+import { dateTimeFormat } from '../../tessaro/date_time_format';
+import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,

@@ -42,7 +42,7 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
-import { dateTimeFormat } from '../../tessaro/tessaro_util';
+import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   keepFirstUpload,

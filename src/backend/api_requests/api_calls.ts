@@ -1,6 +1,7 @@
 // The app's one outside API: the member's country from an IP-to-country service.
 import { countryServiceAddress } from '../../settings';
-import { castToType, getJsonField } from '../../tessaro/tessaro_util';
+import { getJsonField } from '../../tessaro/json_field';
+import { castToType } from '../../tessaro/tessaro_util';
 import { ApiCallOptions, type ApiCallResponse, ApiCallType, ApiManager } from './api_manager';
 
 export class GetLocationCall {

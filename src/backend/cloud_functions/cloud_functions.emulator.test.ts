@@ -6,10 +6,8 @@ import {
   emulatorsRunning,
   functionsEmulator,
 } from '../../platform/firebase/emulator_test_setup';
-import {
-  connectFunctionsToEmulator,
-  FirebaseCallableFunctions,
-} from '../../platform/firebase/firebase_functions';
+import { FirebaseCallableFunctions } from '../../platform/firebase/firebase_functions';
+import { connectFunctionsToEmulator } from '../../platform/firebase/firebase_functions_sdk';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { makeCloudCall } from './cloud_functions';
 

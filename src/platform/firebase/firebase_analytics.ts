@@ -1,27 +1,41 @@
-// Analytics through the Firebase Analytics SDK, where the browser supports it. Events logged
-// before the SDK is ready wait for it; where it is unsupported they are dropped.
+// Analytics through the Firebase Analytics SDK, where the browser supports it. The SDK loads with
+// the first event, once the browser is idle; events logged before it is ready wait for it, and
+// where it is unsupported they are dropped.
 import type { FirebaseApp } from 'firebase/app';
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  type Analytics as SdkAnalytics,
-} from 'firebase/analytics';
+import type { Analytics as SdkAnalytics } from 'firebase/analytics';
 import type { Analytics, AnalyticsParameters } from '../analytics';
 
-export class FirebaseAnalyticsService implements Analytics {
-  private readonly ready: Promise<SdkAnalytics | undefined>;
+type AnalyticsSdk = typeof import('firebase/analytics');
 
-  constructor(app: FirebaseApp) {
-    this.ready = isSupported()
-      .then((supported) => (supported ? getAnalytics(app) : undefined))
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => resolve(), { timeout: 5000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+export class FirebaseAnalyticsService implements Analytics {
+  private ready: Promise<{ sdk: AnalyticsSdk; analytics: SdkAnalytics } | undefined> | undefined;
+
+  constructor(private readonly app: FirebaseApp) {}
+
+  private load() {
+    this.ready ??= whenIdle()
+      .then(() => import('firebase/analytics'))
+      .then(async (sdk) =>
+        (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(this.app) } : undefined,
+      )
       .catch(() => undefined);
+    return this.ready;
   }
 
   logEvent(name: string, parameters: AnalyticsParameters): void {
-    void this.ready
-      .then((analytics) => {
-        if (analytics) logEvent(analytics, name, parameters);
+    void this.load()
+      .then((loaded) => {
+        if (loaded) loaded.sdk.logEvent(loaded.analytics, name, parameters);
       })
       .catch((error: unknown) => console.debug('Analytics event not sent', name, error));
   }

@@ -1,7 +1,6 @@
-// Callable functions through the Firebase Functions SDK.
-import { connectFunctionsEmulator, type Functions, httpsCallable } from 'firebase/functions';
+// Callable functions through the Firebase Functions SDK, which loads on the first call.
+import type { Functions } from 'firebase/functions';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
-import { emulatorHostAndPort } from './firebase_emulators';
 
 // Our own timer ends the call (as a timeout, not as a backend error); the SDK's later one only
 // stops the request.
@@ -18,26 +17,41 @@ export function toFunctionsError(error: unknown): unknown {
 }
 
 export class FirebaseCallableFunctions implements CallableFunctions {
-  constructor(private readonly functions: Functions) {}
+  private loading: Promise<Functions> | undefined;
+
+  /** `functions` is the SDK's instance, or what makes it on the first call. */
+  constructor(private readonly functions: Functions | (() => Promise<Functions>)) {}
+
+  private load(): Promise<Functions> {
+    const { functions } = this;
+    if (typeof functions !== 'function') return Promise.resolve(functions);
+    this.loading ??= functions();
+    // A failed load (offline) is tried again by the next call.
+    this.loading.catch(() => (this.loading = undefined));
+    return this.loading;
+  }
 
   async call(
     name: string,
     data: Record<string, unknown>,
     options: { timeoutMs: number },
   ): Promise<unknown> {
-    const callable = httpsCallable(this.functions, name, {
-      timeout: options.timeoutMs + SDK_TIMEOUT_MARGIN_MS,
-    });
     try {
-      const result = await withCallTimeout(name, options.timeoutMs, callable(data));
+      const call = async () => {
+        const [{ httpsCallable }, functions] = await Promise.all([
+          import('firebase/functions'),
+          this.load(),
+        ]);
+        const callable = httpsCallable(functions, name, {
+          timeout: options.timeoutMs + SDK_TIMEOUT_MARGIN_MS,
+        });
+        return callable(data);
+      };
+      // The time to load the SDK counts towards the call's time limit.
+      const result = await withCallTimeout(name, options.timeoutMs, call());
       return result.data;
     } catch (error) {
       throw toFunctionsError(error);
     }
   }
-}
-
-export function connectFunctionsToEmulator(functions: Functions, hostAndPort: string): void {
-  const { host, port } = emulatorHostAndPort(hostAndPort);
-  connectFunctionsEmulator(functions, host, port);
 }

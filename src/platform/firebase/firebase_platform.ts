@@ -2,8 +2,6 @@
 import { initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
-import { getStorage } from 'firebase/storage';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
 import { createOpenedLinks } from '../capacitor/capacitor_links';
@@ -17,7 +15,7 @@ import { openWebPreferences } from '../web_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
-import { connectFunctionsToEmulator, FirebaseCallableFunctions } from './firebase_functions';
+import { FirebaseCallableFunctions } from './firebase_functions';
 import { FirebaseWebMessaging } from './firebase_messaging';
 import { FirebaseFileStorage } from './firebase_storage';
 
@@ -36,8 +34,12 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
   if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
   const auth = new FirebaseAuthService(sdkAuth);
 
-  const sdkFunctions = getFunctions(app, config.functionsRegion);
-  if (config.functionsEmulator) connectFunctionsToEmulator(sdkFunctions, config.functionsEmulator);
+  // Storage, functions and analytics load their SDKs on first use, not with the first screen.
+  const functions = new FirebaseCallableFunctions(() =>
+    import('./firebase_functions_sdk').then(({ createSdkFunctions }) =>
+      createSdkFunctions(app, config.functionsRegion, config.functionsEmulator),
+    ),
+  );
 
   const appLauncher = isNativeShell() ? new CapacitorAppLauncher() : new NoInstalledAppsLauncher();
 
@@ -46,8 +48,8 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     db: new FirebaseDatabase(getFirestore(app)),
     auth,
     googleSignIn: new FirebaseGoogleSignIn(auth),
-    functions: new FirebaseCallableFunctions(sdkFunctions),
-    storage: new FirebaseFileStorage(getStorage(app)),
+    functions,
+    storage: new FirebaseFileStorage(app),
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),

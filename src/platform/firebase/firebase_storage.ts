@@ -1,5 +1,6 @@
-// File storage through the Firebase Storage SDK.
-import { type FirebaseStorage, getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
+// File storage through the Firebase Storage SDK, which loads on the first upload or download.
+import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseStorage } from 'firebase/storage';
 import { type FileStorage, StorageError, type UploadState } from '../storage';
 
 /** The SDK's error ("storage/object-not-found") as the app's `StorageError`. */
@@ -10,12 +11,30 @@ export function toStorageError(error: unknown): unknown {
   return new StorageError(code.slice('storage/'.length), message);
 }
 
+type StorageSdk = typeof import('firebase/storage');
+
 export class FirebaseFileStorage implements FileStorage {
-  constructor(private readonly storage: FirebaseStorage) {}
+  private loading: Promise<{ sdk: StorageSdk; storage: FirebaseStorage }> | undefined;
+
+  constructor(private readonly app: FirebaseApp) {}
+
+  private load() {
+    this.loading ??= import('firebase/storage').then((sdk) => ({
+      sdk,
+      storage: sdk.getStorage(this.app),
+    }));
+    // A failed load (offline) is tried again by the next call.
+    this.loading.catch(() => (this.loading = undefined));
+    return this.loading;
+  }
 
   async upload(path: string, bytes: Uint8Array, contentType?: string): Promise<UploadState> {
+    const {
+      sdk: { ref, uploadBytesResumable },
+      storage,
+    } = await this.load();
     const task = uploadBytesResumable(
-      ref(this.storage, path),
+      ref(storage, path),
       bytes,
       contentType ? { contentType } : undefined,
     );
@@ -34,7 +53,11 @@ export class FirebaseFileStorage implements FileStorage {
 
   async getDownloadURL(path: string): Promise<string> {
     try {
-      return await getDownloadURL(ref(this.storage, path));
+      const {
+        sdk: { getDownloadURL, ref },
+        storage,
+      } = await this.load();
+      return await getDownloadURL(ref(storage, path));
     } catch (error) {
       throw toStorageError(error);
     }

@@ -8,8 +8,9 @@ import {
 } from '../../settings';
 import type { DocumentData, DocumentDatabase } from '../database';
 
-/** Written last in the seeding batch; its presence means the seed is in. */
-export const seedMarkerPath = 'local_meta/seed';
+import { seedMarkerPath } from './local_seed_marker';
+
+export { seedMarkerPath };
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -302,7 +303,7 @@ function listingData(listing: DemoListing, now: number): DocumentData {
   const created = new Date(now - listing.daysAgo * DAY);
   return {
     app_name: listing.name,
-    app_photo: `/assets/seed/logo_${listing.logo}.png`,
+    app_photo: `/assets/seed/logo_${listing.logo}.webp`,
     created_date: created,
     app_android_link: storedLink(listing),
     testers_opted: listing.testersOpted,
@@ -371,7 +372,7 @@ export async function seedLocalDatabase(db: DocumentDatabase): Promise<void> {
         credits: -60,
         appName: listing.name,
         app_reference: db.doc(`App/${listingId(listing)}`),
-        image_url: `/assets/seed/logo_${listing.logo}.png`,
+        image_url: `/assets/seed/logo_${listing.logo}.webp`,
       })),
     });
     for (const listing of own) {

@@ -6,6 +6,7 @@ import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import {
   installLocalBackend,
+  signInNewAccount,
   signInStandIn,
   stubNavigation,
   uninstallLocalBackend,
@@ -100,13 +101,14 @@ describe('saving', () => {
   });
 
   it('a chosen built-in picture is saved, and nothing is written before the save', async () => {
-    const member = await signInStandIn('u3', {
+    // A real account: the page's live record of the member is then the stored one.
+    const member = await signInNewAccount('pic@member.test', {
       user: { display_name: 'Pic Member', photo_url: '/assets/profile_pics/2.png' },
       loadRecord: true,
     });
     renderPage();
     act(() => screen.getByRole('button', { name: 'Change picture' }).click());
-    const drawer = screen.getByRole('dialog', { name: 'Select your avatar or photo' });
+    const drawer = await screen.findByRole('dialog', { name: 'Select your avatar or photo' });
     expect(screen.getByRole('button', { name: 'Your current photo' })).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Picture 9' }).click());
     expect(drawer).not.toBeInTheDocument();

@@ -32,7 +32,7 @@ import {
   type SafeSetState,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
-import { dateTimeFormat } from '../../tessaro/tessaro_util';
+import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { UpgradePlansOfExistingAppsModel } from './upgrade_plans_of_existing_apps_model';
 

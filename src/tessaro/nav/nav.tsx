@@ -4,11 +4,16 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { FFAppState } from '../../app_state';
 import { AppRecord } from '../../backend/schema/app_record';
 import { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
 import { HomepageWidget } from '../../navbar/homepage/homepage_widget';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
+import { preloadOverlayView } from '../overlays';
+import { preloadSnackbarView } from '../snackbar';
+import { afterHomeListShown } from './first_screen';
+import { routerFutureFlags } from './router_future';
 import { resolveRoutes, type AsyncParamFetcher, type FFRoute } from './ff_route';
 import { registerRoutes, RouterBinding } from './navigation';
 import { RouteErrorBuilder, RoutePage } from './route_page';
@@ -91,8 +96,12 @@ const FeedbackPageWidget = lazyPage(() =>
 const SettingsWidget = lazyPage(() =>
   import('../../settings/settings_widget').then((m) => m.SettingsWidget),
 );
+// The policy pages show the built-in texts, which load with them.
+const policyTexts = () => FFAppState.instance.loadPolicyList();
 const PoliciesWidget = lazyPage(() =>
-  import('../../policies/policies_widget').then((m) => m.PoliciesWidget),
+  Promise.all([import('../../policies/policies_widget'), policyTexts()]).then(
+    ([m]) => m.PoliciesWidget,
+  ),
 );
 const CongratulationsWidget = lazyPage(() =>
   import('../../congratulations/congratulations_widget').then((m) => m.CongratulationsWidget),
@@ -107,8 +116,8 @@ const PaymentsPageWidget = lazyPage(() =>
   import('../../payments_page/payments_page_widget').then((m) => m.PaymentsPageWidget),
 );
 const PolicyDisplayPageWidget = lazyPage(() =>
-  import('../../policy_display_page/policy_display_page_widget').then(
-    (m) => m.PolicyDisplayPageWidget,
+  Promise.all([import('../../policy_display_page/policy_display_page_widget'), policyTexts()]).then(
+    ([m]) => m.PolicyDisplayPageWidget,
   ),
 );
 const UpgradePlansOfExistingAppsWidget = lazyPage(() =>
@@ -137,6 +146,9 @@ const lazyPages: readonly { preload(): Promise<unknown> }[] = [
   PaymentsPageWidget,
   PolicyDisplayPageWidget,
   UpgradePlansOfExistingAppsWidget,
+  // Not pages, but loaded the same way: the views of the dialogs and the snackbars.
+  { preload: preloadOverlayView },
+  { preload: preloadSnackbarView },
 ];
 
 const appDocument: AsyncParamFetcher = getDoc(['App'], AppRecord.fromSnapshot);
@@ -262,17 +274,29 @@ export function toRoute(top: FFRoute, notifier: AppStateNotifier): ReactElement[
   ));
 }
 
-/** Loads the other pages once the app is idle, so later navigations don't wait for them. */
-function preloadPagesWhenIdle(): (() => void) | undefined {
+/** A page opened by a link, not the home page, waits this long before the others load. */
+const PRELOAD_FALLBACK_MILLIS = 5000;
+
+/**
+ * Loads the other pages once the home list shows and the app is idle, so the first screen
+ * doesn't wait for them and later navigations don't either.
+ */
+function preloadPagesAfterFirstScreen(): (() => void) | undefined {
   // Without idle callbacks (some browsers, test environments) pages load when first shown.
   if (typeof window.requestIdleCallback !== 'function') return undefined;
-  const id = window.requestIdleCallback(
-    () => {
-      for (const page of lazyPages) void page.preload().catch(() => undefined);
-    },
-    { timeout: 5000 },
-  );
-  return () => window.cancelIdleCallback(id);
+  let idle: number | undefined;
+  const stop = afterHomeListShown(() => {
+    idle = window.requestIdleCallback(
+      () => {
+        for (const page of lazyPages) void page.preload().catch(() => undefined);
+      },
+      { timeout: 5000 },
+    );
+  }, PRELOAD_FALLBACK_MILLIS);
+  return () => {
+    stop();
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
 }
 
 export interface AppRouterProps {
@@ -307,10 +331,10 @@ export function createRouter(
 
   function AppRouter({ outletWrapper, children }: AppRouterProps) {
     useEffect(() => takeOverIonicBackNavigation(), []);
-    useEffect(() => (preload ? preloadPagesWhenIdle() : undefined), []);
+    useEffect(() => (preload ? preloadPagesAfterFirstScreen() : undefined), []);
     const outlet = <IonRouterOutlet>{routes}</IonRouterOutlet>;
     return (
-      <IonReactRouter>
+      <IonReactRouter future={routerFutureFlags}>
         <RouterBinding />
         {outletWrapper ? outletWrapper(outlet) : outlet}
         {children}
