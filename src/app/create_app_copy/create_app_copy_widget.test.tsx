@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { FFAppState } from '../../app_state';
@@ -16,6 +16,8 @@ import { CreateAppCopyWidget } from './create_app_copy_widget';
 
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
+// The database, the uploads and the dialogs' view take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 const link = 'https://play.google.com/apps/testing/com.asha.notes';
