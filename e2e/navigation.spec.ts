@@ -101,44 +101,44 @@ test.describe('navigation', () => {
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
     page,
   }) => {
-    await open(page, '/creditTransactions');
-    let base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await open(page, '/createAppCopy');
+    let base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
     await base.getByRole('button', { name: 'Count: 0' }).click();
     await base.getByRole('button', { name: 'Count: 1' }).click();
 
-    await navigate(page, 'Push', '/feedbackPage');
-    const pushed = await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await navigate(page, 'Push', '/paymentsPage');
+    const pushed = await expectAt(page, /\/paymentsPage$/, 'payments_page');
     await pushed.getByRole('button', { name: 'Count: 0' }).click();
     await expect(pushed.getByRole('button', { name: 'Count: 1' })).toBeVisible();
     await navigate(page, 'Back');
-    base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
     await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
     // Its on-load action did not run again.
     await expect(base.getByText('Loads: 1')).toBeVisible();
 
     // A popped page that is pushed again is a new page.
-    await navigate(page, 'Push', '/feedbackPage');
-    const again = await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await navigate(page, 'Push', '/paymentsPage');
+    const again = await expectAt(page, /\/paymentsPage$/, 'payments_page');
     await expect(again.getByText('Loads: 2')).toBeVisible();
     await expect(again.getByRole('button', { name: 'Count: 0' })).toBeVisible();
     await navigate(page, 'Back');
-    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
 
     await navigate(page, 'Push', '/congratulations');
     await expectAt(page, /\/congratulations$/, 'Congratulations');
-    await navigate(page, 'Push', '/editProfile');
-    await expectAt(page, /\/editProfile$/, 'editProfile');
+    await navigate(page, 'Push', '/editPublishedPage');
+    await expectAt(page, /\/editPublishedPage$/, 'Edit_Published_Page');
     await page.goBack();
     await expectAt(page, /\/congratulations$/, 'Congratulations');
     await page.goBack();
-    base = await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
     await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
   });
 
   test('go replaces the stack; its page pops to "/"', async ({ page }) => {
-    await open(page, '/creditTransactions');
-    await navigate(page, 'Push', '/feedbackPage');
-    await expectAt(page, /\/feedbackPage$/, 'feedbackPage');
+    await open(page, '/createAppCopy');
+    await navigate(page, 'Push', '/paymentsPage');
+    await expectAt(page, /\/paymentsPage$/, 'payments_page');
     await navigate(page, 'Go', '/congratulations');
     await expectAt(page, /\/congratulations$/, 'Congratulations');
     // The pages before the go are gone.
@@ -161,28 +161,19 @@ test.describe('navigation', () => {
     await expect(payments.getByText('appDocument: none')).toBeVisible();
 
     await open(page, '/policyDisplayPage');
-    await expect(
-      (await expectAt(page, /\/policyDisplayPage$/, 'PolicyDisplayPage')).getByText(
-        'appStatePolicyDataIndex: 0',
-      ),
-    ).toBeVisible();
+    await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy');
 
-    await navigate(page, 'Push', '/createAppCopy');
+    await open(page, '/createAppCopy');
     await expect(
       (await expectAt(page, /\/createAppCopy$/, 'Create_appCopy')).getByText(
         'comingFromPaymentsPage: false',
       ),
     ).toBeVisible();
     await navigate(page, 'Push', '/policyDisplayPage?appStatePolicyDataIndex=3');
-    await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'PolicyDisplayPage');
+    await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'Privacy Policy');
     await page.reload();
     await pastSplash(page);
-    const policy = await expectAt(
-      page,
-      /\/policyDisplayPage\?appStatePolicyDataIndex=3$/,
-      'PolicyDisplayPage',
-    );
-    await expect(policy.getByText('appStatePolicyDataIndex: 3')).toBeVisible();
+    await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'Privacy Policy');
     await screenshot(page, 'policy-display-page.png');
   });
 
@@ -192,16 +183,16 @@ test.describe('navigation', () => {
     await open(page, '/yourapps');
     await expectAt(page, /\/homepage$/);
 
-    await open(page, '/creditTransactions');
+    await open(page, '/createAppCopy');
     await navigate(page, 'Push', '/yourapps');
     await expectAt(page, /\/homepage$/);
     // Only the first remembered location counts.
     await page.goBack();
-    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
     await navigate(page, 'Push', '/yourappsCopy');
     await expectAt(page, /\/homepage$/);
     await page.goBack();
-    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
 
     await navigate(page, 'Push', '/createAccount');
     const form = await expectAt(page, /\/createAccount$/);
@@ -220,12 +211,7 @@ test.describe('navigation', () => {
   }) => {
     const link = 'https://brevanta.page.link/policyDisplayPage?appStatePolicyDataIndex=1';
     await open(page, `/link?deep_link_id=${encodeURIComponent(link)}`);
-    const policy = await expectAt(
-      page,
-      /\/policyDisplayPage\?appStatePolicyDataIndex=1$/,
-      'PolicyDisplayPage',
-    );
-    await expect(policy.getByText('appStatePolicyDataIndex: 1')).toBeVisible();
+    await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=1$/, 'Shipping Policy');
 
     await open(page, '/link?request_ip_version=4');
     await expectAt(page, /127\.0\.0\.1:\d+\/$/);
@@ -265,11 +251,11 @@ test.describe('navigation', () => {
     await signOut(page);
     await expectAt(page, /\/login$/);
 
-    await open(page, '/creditTransactions');
+    await open(page, '/createAppCopy');
     await navigate(page, 'Push', '/yourapps');
     await expectAt(page, /\/homepage$/);
     await page.goBack();
-    await expectAt(page, /\/creditTransactions$/, 'creditTransactions');
+    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
     await navigate(page, 'Push', '/login');
     const login = await expectAt(page, /\/login$/);
     await signIn(login, email, password);
