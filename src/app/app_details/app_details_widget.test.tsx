@@ -249,8 +249,6 @@ describe('app details opened from a message', () => {
 });
 
 describe('app details options', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('opens the options sheet with the share link of this page', async () => {
     const listing = await setUp({ tested: [] });
     vi.spyOn(nav, 'getCurrentLocation').mockReturnValue('/appDetails?appDocument=notes');
