@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { homeList, open, screenshot, STILL } from './support/app';
 import {
+  cachedPaths,
   installabilityErrors,
   parsedManifest,
   persistentContext,
@@ -45,6 +46,10 @@ test.describe('installable web app', () => {
     await open(page, '/');
     await homeList(page);
     await waitForOfflineWorker(page);
+    // The shell is kept; the push-message worker always comes fresh from the server.
+    const cached = await cachedPaths(page);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(cached).not.toContain('/firebase-messaging-sw.js');
 
     await context.setOffline(true);
     await page.reload();
@@ -56,6 +61,12 @@ test.describe('installable web app', () => {
     await page.goto('/login');
     await page.clock.runFor(1100);
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+
+    // Not app routes: the push-message worker's scope and Hosting's sign-in handler go to the
+    // network (cut here) instead of getting the app shell.
+    for (const path of ['/firebase-cloud-messaging-push-scope', '/__/auth/handler']) {
+      await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
   });
 
   test('a new release takes over the open page with its new shell', async ({ page }) => {
