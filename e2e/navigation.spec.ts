@@ -11,23 +11,23 @@ import {
   saveThemeMode,
   screenshot,
   settle,
+  shownPage,
   signIn,
   signOut,
   splash,
 } from './support/app';
 
-// Journeys of the router on the built app. Pages are told apart by the address bar; the in-app
-// navigation uses the controls of the stand-in pages ("Location", "Push", "Go", "Back", the
-// counter) of routes whose screens have not landed yet. The local backend seeds its demo listings
-// on first start ("Notely" is "App/demo_notely").
+// Journeys of the router on the built app. Pages are told apart by the address bar and their
+// headings; the in-app navigation uses the screens' own controls. The local backend seeds its
+// demo listings on first start ("Notely" is "App/demo_notely").
 
 /**
- * Waits until the address is `path` and its page is the one page on screen; a stand-in page is
- * also recognised by its heading (the route name), since the address changes before the page.
+ * Waits until the address is `path` and its page is the one page on screen, recognised by its
+ * main heading when given, since the address changes before the page.
  */
-async function expectAt(page: Page, path: RegExp, routeName?: string) {
+async function expectAt(page: Page, path: RegExp, heading?: string) {
   await expect(page).toHaveURL(path);
-  return expectOnePage(page, routeName);
+  return expectOnePage(page, heading);
 }
 
 /** Waits, on the real clock, until the app has started and its splash has given way to a page. */
@@ -43,10 +43,22 @@ async function open(page: Page, path: string) {
   await pastSplash(page);
 }
 
-async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') {
-  const shown = await expectOnePage(page);
-  if (how !== 'Back') await shown.getByLabel('Location').fill(location);
-  await shown.getByRole('button', { name: how, exact: true }).click();
+const WHY_JOIN = 'Why should we join Google Group ?';
+
+/** How often the page of `screenName` has been set up (its "screen_view" events). */
+function screenViews(page: Page, screenName: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (
+        (
+          window as unknown as {
+            __brevantaAnalytics: { name: string; parameters: { screen_name?: string } }[];
+          }
+        ).__brevantaAnalytics ?? []
+      ).filter((event) => event.name === 'screen_view' && event.parameters.screen_name === name)
+        .length,
+    screenName,
+  );
 }
 
 test.describe('navigation', () => {
@@ -101,75 +113,96 @@ test.describe('navigation', () => {
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
     page,
   }) => {
-    await open(page, '/createAppCopy');
-    let base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await base.getByRole('button', { name: 'Count: 0' }).click();
-    await base.getByRole('button', { name: 'Count: 1' }).click();
+    await open(page, '/settings');
+    await (
+      await expectAt(page, /\/settings$/, 'Settings Page')
+    )
+      .getByRole('button', { name: 'FAQs' })
+      .click();
+    const faq = await expectAt(page, /\/faq$/, 'FAQ Section');
+    await faq.getByRole('button', { name: WHY_JOIN }).click();
+    await expect(faq.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
 
-    await navigate(page, 'Push', '/paymentsPage');
-    const pushed = await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await pushed.getByRole('button', { name: 'Count: 0' }).click();
-    await expect(pushed.getByRole('button', { name: 'Count: 1' })).toBeVisible();
-    await navigate(page, 'Back');
-    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
-    // Its on-load action did not run again.
-    await expect(base.getByText('Loads: 1')).toBeVisible();
+    // The FAQ's back arrow pushes the settings screen; the browser's back returns to the FAQ
+    // as it was, without running its first setup again.
+    await faq.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectAt(page, /\/settings$/, 'Settings Page');
+    await page.goBack();
+    const kept = await expectAt(page, /\/faq$/, 'FAQ Section');
+    await expect(kept.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(await screenViews(page, 'FAQ')).toBe(1);
 
     // A popped page that is pushed again is a new page.
-    await navigate(page, 'Push', '/paymentsPage');
-    const again = await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await expect(again.getByText('Loads: 2')).toBeVisible();
-    await expect(again.getByRole('button', { name: 'Count: 0' })).toBeVisible();
-    await navigate(page, 'Back');
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-
-    await navigate(page, 'Push', '/congratulations');
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
-    await navigate(page, 'Push', '/editPublishedPage');
-    await expectAt(page, /\/editPublishedPage$/, 'Edit_Published_Page');
     await page.goBack();
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
+    await (
+      await expectAt(page, /\/settings$/, 'Settings Page')
+    )
+      .getByRole('button', { name: 'FAQs' })
+      .click();
+    const again = await expectAt(page, /\/faq$/, 'FAQ Section');
+    await expect(again.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    expect(await screenViews(page, 'FAQ')).toBe(2);
     await page.goBack();
-    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
+    await expectAt(page, /\/settings$/, 'Settings Page');
   });
 
-  test('go replaces the stack; its page pops to "/"', async ({ page }) => {
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/paymentsPage');
-    await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await navigate(page, 'Go', '/congratulations');
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
+  test('go replaces the stack; a page opened first pops to "/"', async ({ page }) => {
+    await open(page, '/settings');
+    await (
+      await expectAt(page, /\/settings$/, 'Settings Page')
+    )
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/profile$/);
+    const prompt = page.locator('ion-modal').filter({ hasText: 'You need to Login' });
+    await prompt.getByRole('button', { name: 'Close' }).click();
+    await expect(prompt).toHaveCount(0);
+    // Signed out, the profile tab's "Login" goes to the login screen.
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
+    await expectAt(page, /\/login$/, 'Login');
     // The pages before the go are gone.
     await expect(pageStack(page)).toHaveCount(1);
 
-    await navigate(page, 'Back');
+    await open(page, '/policyDisplayPage?appStatePolicyDataIndex=2');
+    await (
+      await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=2$/, 'T & C')
+    )
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await expectAt(page, /\/$/);
   });
 
   test('an opened address gives its page the query parameters, also after a reload', async ({
     page,
   }) => {
-    // The document id is read from "App"; a document that does not exist gives no record.
-    await open(page, '/paymentsPage?appDocument=no-such-app');
-    const payments = await expectAt(
-      page,
-      /\/paymentsPage\?appDocument=no-such-app$/,
-      'payments_page',
-    );
-    await expect(payments.getByText('appDocument: none')).toBeVisible();
+    // The record's id is read from "Extra_Features" when only the id arrives.
+    await open(page, '/support?supportDocument=switches');
+    const support = await expectAt(page, /\/support\?supportDocument=switches$/, 'Support');
+    await expect(support.getByRole('region', { name: 'Contact Us:' })).toBeVisible();
 
     await open(page, '/policyDisplayPage');
     await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy');
-
-    await open(page, '/createAppCopy');
-    await expect(
-      (await expectAt(page, /\/createAppCopy$/, 'Create_appCopy')).getByText(
-        'comingFromPaymentsPage: false',
-      ),
-    ).toBeVisible();
-    await navigate(page, 'Push', '/policyDisplayPage?appStatePolicyDataIndex=3');
+    await (
+      await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy')
+    )
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await expectAt(page, /\/$/);
+    await open(page, '/policies');
+    await (
+      await expectAt(page, /\/policies$/, 'Policies Page')
+    )
+      .getByRole('button', { name: 'Privacy Policy' })
+      .click();
     await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'Privacy Policy');
     await page.reload();
     await pastSplash(page);
@@ -183,20 +216,23 @@ test.describe('navigation', () => {
     await open(page, '/yourapps');
     await expectAt(page, /\/homepage$/);
 
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/yourapps');
-    await expectAt(page, /\/homepage$/);
-    // Only the first remembered location counts.
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await navigate(page, 'Push', '/yourappsCopy');
-    await expectAt(page, /\/homepage$/);
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-
-    await navigate(page, 'Push', '/createAccount');
+    // On to registration inside the app, so the remembered location is still there.
+    await (
+      await expectAt(page, /\/homepage$/)
+    )
+      .getByRole('button', { name: 'Profile', exact: true })
+      .click();
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: 'You need to Login' })
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
+    await (
+      await expectAt(page, /\/login$/, 'Login')
+    )
+      .getByRole('button', { name: /Sign up here/ })
+      .click();
     const form = await expectAt(page, /\/createAccount$/);
-    await expect(form.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
     await register(form, {
       name: 'Router Tester',
       email: `nav-${Date.now()}@example.com`,
@@ -251,12 +287,17 @@ test.describe('navigation', () => {
     await signOut(page);
     await expectAt(page, /\/login$/);
 
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/yourapps');
-    await expectAt(page, /\/homepage$/);
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await navigate(page, 'Push', '/login');
+    await open(page, '/yourapps');
+    await (
+      await expectAt(page, /\/homepage$/)
+    )
+      .getByRole('button', { name: 'Profile', exact: true })
+      .click();
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: 'You need to Login' })
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
     const login = await expectAt(page, /\/login$/);
     await signIn(login, email, password);
     // The remembered location wins over the login screen's own "Homepage".
