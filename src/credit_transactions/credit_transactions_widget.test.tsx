@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../platform/local/local_analytics';
 import {
   installLocalBackend,
-  signInStandIn,
+  signInNewAccount,
   stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
@@ -23,7 +23,7 @@ afterEach(() => uninstallLocalBackend());
 const day = (d: number) => new Date(Date.UTC(2026, 11, d, 12));
 
 async function member() {
-  await signInStandIn('c1', {
+  await signInNewAccount('credits@example.com', {
     loadRecord: true,
     user: {
       Credits: 40,
