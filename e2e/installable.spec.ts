@@ -18,6 +18,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('installable web app', () => {
+  // One after the other: the new-release journey rewrites the served worker for a moment, which
+  // would update the workers of journeys running beside it.
+  test.describe.configure({ mode: 'default' });
+
   let installContext: BrowserContext | undefined;
   test.afterEach(async () => {
     await installContext?.close();
