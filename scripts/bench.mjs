@@ -5,6 +5,7 @@
 //
 //   npm run bench                 everything (a few minutes)
 //   npm run bench -- --quick      one load per figure and no Lighthouse, for a quick look
+//   npm run bench -- --lighthouse only Lighthouse on the local build, with its failed audits
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,7 @@ import { chromiumPath } from './chromium_path.mjs';
 
 const quick = process.argv.includes('--quick');
 const LOADS = quick ? 1 : 5;
-const LIGHTHOUSE_RUNS = quick ? 0 : 3;
+const LIGHTHOUSE_RUNS = quick ? 0 : process.argv.includes('--lighthouse') ? 1 : 3;
 const VIEWPORT = { width: 390, height: 844 };
 // Inside the project, so the floor page's packages resolve; one folder per run.
 const work = resolve(`node_modules/.bench-${process.pid}`);
@@ -352,6 +353,7 @@ async function lighthouseScores(outDir) {
           },
         );
         const { categories, audits } = result.lhr;
+        writeFileSync(resolve('node_modules/.bench-lighthouse.json'), JSON.stringify(result.lhr));
         for (const [id, audit] of Object.entries(audits)) {
           if (
             audit.score !== null &&
@@ -366,6 +368,9 @@ async function lighthouseScores(outDir) {
             }
           }
         }
+        const lcpItems = audits['largest-contentful-paint-element']?.details?.items ?? [];
+        const lcpNode = lcpItems[0]?.items?.[0]?.node?.snippet;
+        if (lcpNode) failures.set('(largest contentful paint element)', [lcpNode]);
         runs.push({
           performance: categories.performance.score * 100,
           accessibility: categories.accessibility.score * 100,
@@ -413,7 +418,14 @@ function largest(chunks, count = 4) {
     .join(', ');
 }
 
+/** `--lighthouse`: only the local build's Lighthouse figures, with the audits it does not pass. */
+async function lighthouseOnly() {
+  const lh = await lighthouseScores(build('local', [], localSettings));
+  console.log(JSON.stringify(lh, null, 2));
+}
+
 async function main() {
+  if (process.argv.includes('--lighthouse')) return lighthouseOnly();
   const started = Date.now();
   const localDir = build('local', [], localSettings);
   const hostedDir = build('hosted', [], hostedSettings);

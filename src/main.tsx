@@ -1,5 +1,5 @@
-// Entry point: the backend, the theme's preference store and the app state come up in this order
-// before the root view runs.
+// The app's start, loaded by entry.ts: the backend, the theme's preference store and the app
+// state come up in this order before the root view runs.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -7,6 +7,8 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
+import { useFFAppState } from './app_state';
+import { queryHomeListings } from './navbar/homepage/homepage_model';
 import { productName } from './settings';
 import { AppStateNotifier } from './tessaro/nav/app_state_notifier';
 import { createRouter } from './tessaro/nav/nav';
@@ -20,6 +22,7 @@ const splashMillis = 1000;
 export function MyApp() {
   const [themeMode, setThemeModeState] = useState<ThemeMode>(() => TessaroTheme.themeMode);
   const notifier = AppStateNotifier.instance;
+  const appState = useFFAppState();
   const Router = useMemo(() => createRouter(notifier), [notifier]);
 
   useEffect(() => {
@@ -32,11 +35,15 @@ export function MyApp() {
       jwtTokenStream.subscribe({ error: () => undefined }),
     ];
     const splash = window.setTimeout(() => notifier.stopShowingSplashImage(), splashMillis);
+    // The home list's one read starts under the splash, so the list is there when it ends.
+    if (['/', '/homepage'].includes(window.location.pathname)) {
+      appState.appDocumentsQuery({ requestFn: queryHomeListings }).catch(() => undefined);
+    }
     return () => {
       window.clearTimeout(splash);
       for (const subscription of kept) subscription.unsubscribe();
     };
-  }, [notifier]);
+  }, [notifier, appState]);
 
   useEffect(
     () =>

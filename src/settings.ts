@@ -95,7 +95,7 @@ export const emailHintAddress = setting('EMAIL_HINT_ADDRESS', 'you@example.com')
 
 // Pictures and animations. The defaults are assets the app ships, so local mode needs no network.
 export const pictures = {
-  logoPlaceholder: setting('LOGO_PLACEHOLDER_URL', '/assets/images/logo_placeholder.png'),
+  logoPlaceholder: setting('LOGO_PLACEHOLDER_URL', '/assets/images/logo_placeholder.webp'),
   feedbackPlaceholder: setting(
     'FEEDBACK_PLACEHOLDER_URL',
     '/assets/images/feedback_placeholder.png',

@@ -119,13 +119,13 @@ export async function shownNames(page: Page): Promise<string[]> {
   )
     .getByRole('button')
     .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.split(', by ')[0]);
+  return labels.map((label) => label.split(', ')[0]);
 }
 
 /** The home list's entry of the app named `name`, inside `scope`. */
 export function listingButton(scope: Locator, name: string) {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return scope.getByRole('button', { name: new RegExp(`^${escaped}, by `) });
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}, `) });
 }
 
 /** Types `text` into the home screen's search and lets the search run. */

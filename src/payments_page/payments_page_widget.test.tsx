@@ -13,7 +13,8 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
-import { notThePublisherMessage, PaymentsPageWidget } from './payments_page_widget';
+import { onlyThePublisherMessage } from '../backend/listing_access';
+import { PaymentsPageWidget } from './payments_page_widget';
 
 vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
@@ -101,7 +102,7 @@ describe('plans screen', () => {
     show({ appDocument: listing }, '/paymentsPage?appDocument=theirs');
     fireEvent.click(await screen.findByRole('group', { name: 'Special Public Testing' }));
     fireEvent.click(screen.getByRole('button', { name: 'Change Plan' }));
-    await waitFor(() => expect(currentSnackbar()?.text).toBe(notThePublisherMessage));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(onlyThePublisherMessage));
     expect(call).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
+import { routerFutureFlags } from './nav/router_future';
 import {
   closeAllOverlays,
   closeTopOverlay,
@@ -120,7 +121,7 @@ describe('overlays', () => {
       return null;
     }
     render(
-      <MemoryRouter initialEntries={['/homepage']}>
+      <MemoryRouter initialEntries={['/homepage']} future={routerFutureFlags}>
         <IonApp>
           <Nav />
           <OverlayHost />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../tessaro/nav/router_future';
 import { vi } from 'vitest';
 import { closeAllOverlays, OverlayHost, showComponentDialog } from '../tessaro/overlays';
 import type { DialogOptions } from '../tessaro/overlays';
@@ -18,7 +19,7 @@ export function openTestDialog(
   { location = '/', ...options }: TestDialogOptions = {},
 ): () => boolean {
   render(
-    <MemoryRouter initialEntries={[location]}>
+    <MemoryRouter initialEntries={[location]} future={routerFutureFlags}>
       <IonApp>
         <OverlayHost />
       </IonApp>

@@ -2,6 +2,7 @@ import type { Mock } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference, Timestamp } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
@@ -65,7 +66,7 @@ afterEach(async () => {
 
 function show(props: AppDetailsWidgetProps, location = '/appDetails?appDocument=notes') {
   render(
-    <MemoryRouter initialEntries={[location]}>
+    <MemoryRouter initialEntries={[location]} future={routerFutureFlags}>
       <IonApp>
         <AppDetailsWidget {...props} />
         <OverlayHost />

@@ -82,7 +82,7 @@ export function LoginWidget() {
   } as CSSProperties;
 
   return (
-    <IonPage style={{ background: theme.primaryBackground }}>
+    <IonPage className="login-page" style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={cssVars} scrollY>
           <div

@@ -64,6 +64,9 @@ export interface ListingLogoProps {
   alt?: string;
   /** Fills the box while neither the picture nor its BlurHash is there. */
   placeholderColor?: string;
+  /** Loads the picture only when it comes near the screen (default); false for one shown at
+   * once. */
+  lazy?: boolean;
 }
 
 interface LoadState {
@@ -80,6 +83,7 @@ export function ListingLogo({
   radius,
   alt = '',
   placeholderColor,
+  lazy = true,
 }: ListingLogoProps) {
   const [state, setState] = useState<LoadState>({ src, failed: false });
   // A new address starts over (the router may reuse the page for another listing).
@@ -107,7 +111,7 @@ export function ListingLogo({
         alt={alt}
         width={size}
         height={size}
-        loading="lazy"
+        loading={lazy ? 'lazy' : 'eager'}
         decoding="async"
         style={{
           display: 'block',

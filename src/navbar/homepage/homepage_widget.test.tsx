@@ -187,6 +187,25 @@ describe('home list', () => {
     expect(within(list).getByText(shown)).toBeInTheDocument();
   });
 
+  it('reads about as many documents as it shows, however many listings there are', async () => {
+    const db = platform().db as LocalDatabase;
+    const readsOfOneLoad = async (listings: number) => {
+      cleanup();
+      FFAppState.reset();
+      const many: ListingFixture[] = [];
+      for (let i = 0; i < listings; i++) many.push({ id: `m${i}`, name: `M ${i}`, daysAgo: i });
+      for (let i = 0; i < many.length; i += 250) await addListings(many.slice(i, i + 250));
+      const before = db.documentReads;
+      renderApp();
+      expect(await shownNames()).toHaveLength(Math.min(listings, 40));
+      return db.documentReads - before;
+    };
+    const few = await readsOfOneLoad(12);
+    // 988 listings more, of which 28 more are shown.
+    const many = await readsOfOneLoad(1000);
+    expect(many - few).toBe(28);
+  });
+
   it('reads the list once and reuses it on the next visit', async () => {
     await addListings([{ id: 'a', name: 'Alpha' }]);
     const getDocs = vi.spyOn(platform().db, 'getDocs');
@@ -213,6 +232,31 @@ describe('home list', () => {
     expect(alert).toHaveTextContent("Couldn't load the apps");
     fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await shownNames()).toEqual(['Alpha']);
+  });
+
+  it('loads the logos of the first screen at once and the others when scrolled to', async () => {
+    await addListings(Array.from({ length: 9 }, (_, i) => ({ id: `a${i}`, name: `App ${i}` })));
+    renderApp();
+    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    const loading = [...list.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+    expect(loading).toEqual([...Array(6).fill('eager'), ...Array(3).fill('lazy')]);
+  });
+
+  it.each([
+    ['short names', 'Notely', 'Aarav Mehta'],
+    ['a developer name cut to fit', 'Budgetly', 'Kofi Boateng-Asante'],
+  ])('names each listing by the texts it shows (%s)', async (_, name, developer) => {
+    await addListings([{ id: 'a', name, developer, credits: 30 }]);
+    renderApp();
+    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    const button = within(list).getByRole('button');
+    const shown = [
+      ...button.querySelectorAll('.homepage-item-names > *, .homepage-item-reward > *'),
+    ]
+      .map((part) => part.textContent ?? '')
+      .filter((text) => text !== '');
+    expect(button).toHaveAccessibleName(shown.join(', '));
+    expect(shown).toEqual([name, expect.stringMatching(/^.{1,16}$/), '30 Credits']);
   });
 
   it('opens the details of a tapped listing with its document id', async () => {

@@ -97,15 +97,26 @@ function rewardColor(theme: TessaroTheme): string {
   return theme.brightness === 'dark' ? theme.secondary : theme.primary;
 }
 
+/** The cards that fit on a phone's first screen; their logos load at once, the others lazily. */
+const CARDS_ABOVE_THE_FOLD = 6;
+
 interface ListingItemProps {
   listing: AppRecord;
+  aboveTheFold: boolean;
   searchMode: boolean;
   screenWidth: number;
   theme: TessaroTheme;
   onTap: () => void;
 }
 
-function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: ListingItemProps) {
+function ListingItem({
+  listing,
+  aboveTheFold,
+  searchMode,
+  screenWidth,
+  theme,
+  onTap,
+}: ListingItemProps) {
   const logoSize = searchMode ? 80 : screenWidth <= 300 ? 70 : 90;
   const name = maybeHandleOverflow(listing.appName, searchMode ? 13 : 15);
   const developer = maybeHandleOverflow(listing.developerName, searchMode ? 50 : 15);
@@ -115,7 +126,8 @@ function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: Listing
       <button
         type="button"
         className="homepage-item"
-        aria-label={`${listing.appName}, by ${listing.developerName}, ${reward}`}
+        // The texts it shows, in their order, so speech and voice control match what is seen.
+        aria-label={`${name}, ${developer}, ${reward}`}
         style={{ background: theme.secondaryBackground, borderColor: theme.alternate }}
         onClick={onTap}
       >
@@ -125,19 +137,21 @@ function ListingItem({ listing, searchMode, screenWidth, theme, onTap }: Listing
           size={logoSize}
           radius={15}
           placeholderColor={theme.alternate}
+          lazy={!aboveTheFold}
         />
         <span className="homepage-item-names">
           <AutoSizeText
             text={name}
             minFontSize={searchMode ? 14 : 18}
             style={override(theme.bodyLarge, { fontSize: 18, fontWeight: 600 })}
-          />
+          />{' '}
           <AutoSizeText
             text={developer}
             minFontSize={searchMode ? 12 : 14}
             style={override(theme.labelMedium, { fontSize: 14 })}
           />
-        </span>
+        </span>{' '}
+        {/* The spaces keep the shown texts apart as words; flex layout does not draw them. */}
         <span className="homepage-item-reward">
           <IonIcon
             icon={chevronForward}
@@ -261,10 +275,11 @@ function HomepageView() {
   } else {
     body = (
       <ul className="homepage-list" aria-label="Apps to test">
-        {shown.map((listing) => (
+        {shown.map((listing, index) => (
           <ListingItem
             key={listing.reference.path}
             listing={listing}
+            aboveTheFold={index < CARDS_ABOVE_THE_FOLD}
             searchMode={model.searchMode}
             screenWidth={screenWidth}
             theme={theme}

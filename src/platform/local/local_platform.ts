@@ -8,6 +8,7 @@ import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
+import { installLocalDbDebug } from './local_debug_db';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
 import { installLocalPushDebug, LocalMessaging } from './local_messaging';
@@ -34,6 +35,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     storageKey: `brevanta-local-push-token:${options.databaseName}`,
   });
   installLocalPushDebug(messaging);
+  installLocalDbDebug(db, auth);
   return {
     kind: 'local',
     db,

@@ -77,7 +77,7 @@ describe('seedLocalDatabase', () => {
       ).toBe(true);
     }
     const logo1 = listings.find((l) => l.appName === 'Notely');
-    expect(logo1?.appPhoto).toBe('/assets/seed/logo_1.png');
+    expect(logo1?.appPhoto).toBe('/assets/seed/logo_1.webp');
     expect(new Set(listings.map((l) => l.typeOfTesting))).toEqual(
       new Set(['Normal', 'Use Special Public  Testing', 'Use Private Testing']),
     );

@@ -303,7 +303,7 @@ function listingData(listing: DemoListing, now: number): DocumentData {
   const created = new Date(now - listing.daysAgo * DAY);
   return {
     app_name: listing.name,
-    app_photo: `/assets/seed/logo_${listing.logo}.png`,
+    app_photo: `/assets/seed/logo_${listing.logo}.webp`,
     created_date: created,
     app_android_link: storedLink(listing),
     testers_opted: listing.testersOpted,
@@ -372,7 +372,7 @@ export async function seedLocalDatabase(db: DocumentDatabase): Promise<void> {
         credits: -60,
         appName: listing.name,
         app_reference: db.doc(`App/${listingId(listing)}`),
-        image_url: `/assets/seed/logo_${listing.logo}.png`,
+        image_url: `/assets/seed/logo_${listing.logo}.webp`,
       })),
     });
     for (const listing of own) {

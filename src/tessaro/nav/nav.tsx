@@ -13,6 +13,7 @@ import type { FFParameters } from './ff_parameters';
 import { preloadOverlayView } from '../overlays';
 import { preloadSnackbarView } from '../snackbar';
 import { afterHomeListShown } from './first_screen';
+import { routerFutureFlags } from './router_future';
 import { resolveRoutes, type AsyncParamFetcher, type FFRoute } from './ff_route';
 import { registerRoutes, RouterBinding } from './navigation';
 import { RouteErrorBuilder, RoutePage } from './route_page';
@@ -333,7 +334,7 @@ export function createRouter(
     useEffect(() => (preload ? preloadPagesAfterFirstScreen() : undefined), []);
     const outlet = <IonRouterOutlet>{routes}</IonRouterOutlet>;
     return (
-      <IonReactRouter>
+      <IonReactRouter future={routerFutureFlags}>
         <RouterBinding />
         {outletWrapper ? outletWrapper(outlet) : outlet}
         {children}

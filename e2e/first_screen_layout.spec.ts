@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { homeList, open, shownPage } from './support/app';
+
+// Layout of the first screens on a phone: nothing of the home list hides under the bottom bar,
+// and login's text links take taps over at least 44 by 44 pixels.
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('the home list ends above the bottom bar and its centre button', async ({ page }) => {
+  await open(page, '/homepage');
+  const list = await homeList(page);
+  const items = list.getByRole('listitem');
+  await items.last().scrollIntoViewIfNeeded();
+  const last = await items.last().boundingBox();
+  const bar = await shownPage(page).locator('.homepage-navbar').boundingBox();
+  expect(last).not.toBeNull();
+  expect(bar).not.toBeNull();
+  expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y);
+  // What shows through the bar's cut-out is the page, not a card.
+  const besideButton = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.homepage-item') ?? null,
+    [bar!.x + bar!.width * 0.3, bar!.y + 10],
+  );
+  expect(besideButton).toBeNull();
+});
+
+test.describe('login text links', () => {
+  for (const name of ["I don't remember my password", /Sign up here/]) {
+    test(`"${String(name)}" takes taps over 44 by 44 pixels`, async ({ page }) => {
+      await open(page, '/login');
+      const link = shownPage(page).getByRole('button', { name });
+      const box = (await link.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const hits = await page.evaluate(
+        ({ x, y }) =>
+          [
+            [x, y - 21],
+            [x, y + 21],
+            [x - 21, y],
+            [x + 21, y],
+          ].map(
+            ([px, py]) =>
+              document.elementFromPoint(px, py)?.closest('.auth-link')?.textContent ?? null,
+          ),
+        centre,
+      );
+      const text = await link.textContent();
+      expect(hits).toEqual([text, text, text, text]);
+    });
+  }
+});
