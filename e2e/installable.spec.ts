@@ -59,6 +59,16 @@ test.describe('installable web app', () => {
     await page.reload();
     await page.clock.runFor(1100);
     await expect((await homeList(page)).getByRole('button').first()).toBeVisible();
+    // The listings' own logos come from the cache too, not the placeholder.
+    const logo = (await homeList(page)).locator('img').first();
+    await expect
+      .poll(() =>
+        logo.evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth > 0 && !img.src.includes('placeholder'),
+        ),
+      )
+      .toBe(true);
     await screenshot(page, 'offline-home.png', STILL);
 
     // A route the first visit never opened comes from the same cached shell.
