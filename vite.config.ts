@@ -69,7 +69,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       manifest: false, // public/manifest.webmanifest
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,json,webmanifest}'],
+        globPatterns: [
+          '**/*.{js,css,html,woff2,png,jpg,jpeg,webp,avif,gif,svg,ico,json,webmanifest}',
+        ],
         // The messaging worker keeps its own scope and must always come fresh from the server.
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { homeList, open, screenshot, STILL } from './support/app';
 import {
+  cachedPaths,
   installabilityErrors,
   parsedManifest,
   persistentContext,
@@ -17,6 +18,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('installable web app', () => {
+  // One after the other: the new-release journey rewrites the served worker for a moment, which
+  // would update the workers of journeys running beside it.
+  test.describe.configure({ mode: 'default' });
+
   let installContext: BrowserContext | undefined;
   test.afterEach(async () => {
     await installContext?.close();
@@ -45,17 +50,37 @@ test.describe('installable web app', () => {
     await open(page, '/');
     await homeList(page);
     await waitForOfflineWorker(page);
+    // The shell is kept; the push-message worker always comes fresh from the server.
+    const cached = await cachedPaths(page);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(cached).not.toContain('/firebase-messaging-sw.js');
 
     await context.setOffline(true);
     await page.reload();
     await page.clock.runFor(1100);
     await expect((await homeList(page)).getByRole('button').first()).toBeVisible();
+    // The listings' own logos come from the cache too, not the placeholder.
+    const logo = (await homeList(page)).locator('img').first();
+    await expect
+      .poll(() =>
+        logo.evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth > 0 && !img.src.includes('placeholder'),
+        ),
+      )
+      .toBe(true);
     await screenshot(page, 'offline-home.png', STILL);
 
     // A route the first visit never opened comes from the same cached shell.
     await page.goto('/login');
     await page.clock.runFor(1100);
     await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+
+    // Not app routes: the push-message worker's scope and Hosting's sign-in handler go to the
+    // network (cut here) instead of getting the app shell.
+    for (const path of ['/firebase-cloud-messaging-push-scope', '/__/auth/handler']) {
+      await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
   });
 
   test('a new release takes over the open page with its new shell', async ({ page }) => {

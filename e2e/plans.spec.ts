@@ -66,10 +66,15 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
   await screen.getByRole('button', { name: 'Credits' }).click();
   await expect(screen.getByText('Special Public Testing:')).toBeVisible();
   await shoot(page, 'plans-rupees.png');
+  await screen.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByRole('region', { name: 'Options' })).toContainText('Payment issue');
+  await shoot(page, 'plans-options.png');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Options' })).toBeHidden();
 
   await buy(page, 'Special Public Testing', 'Pay', '₹499.00');
   await paymentStatus(page, 'Payment Successful');
-  await shoot(page, 'payment-successful.png');
+  await shoot(page, 'after-payment.png');
   await page.clock.runFor(2100);
   expect(await counters(page)).toEqual({ public: 1, private: 0 });
   const payments = await storedDocuments(page, `${await memberPath(page)}/payments`);
@@ -160,10 +165,17 @@ test('a failed or cancelled checkout grants nothing; a grant that failed is retr
   await shoot(page, 'grant-failed.png');
   expect(await counters(page)).toEqual({ public: 0, private: 0 });
 
-  await alert.getByRole('button', { name: 'Retry' }).click();
+  // The payment is remembered: after a restart the plans screen offers the retry again.
+  await openPlans(page);
+  const again = plansScreen(page).getByRole('alert');
+  await expect(again).toContainText(/Your payment pay_[A-Za-z0-9]{14} went through/);
+  await again.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeVisible();
   expect(await counters(page)).toEqual({ public: 0, private: 1 });
   expect(await storedDocuments(page, `${await memberPath(page)}/payments`)).toHaveLength(1);
+  // Granted: not offered again.
+  await openPlans(page);
+  await expect(plansScreen(page).getByRole('alert')).toHaveCount(0);
 });
 
 test('upgrading one’s own listing from its details page applies the plan to it', async ({

@@ -16,7 +16,11 @@ function settingDefault(name) {
 }
 
 describe('the Android project', () => {
-  it('opens share links of the configured share-link host', () => {
+  it('opens share links of the hosted share-link host', () => {
+    // Hosted share links point at the web app's own address.
+    expect(settings).toMatch(
+      /'SHARE_LINK_DOMAIN',\s*hostedBackendConfigured\(\)[^?]*\?\s*webAppAddress/,
+    );
     const host = new URL(settingDefault('WEB_APP_ADDRESS')).host;
     expect(appGradle).toContain(`?: '${host}'`);
     expect(manifest).toMatch(

@@ -46,3 +46,16 @@ export async function persistentContext(playwright: { chromium: BrowserType }) {
     serviceWorkers: 'allow',
   });
 }
+
+/** The paths of every response the page's origin keeps in its caches. */
+export async function cachedPaths(page: Page) {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname);
+      }
+    }
+    return paths;
+  });
+}

@@ -5,7 +5,15 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
-import { grantPlan, PlanGrantRefused } from './plan_grants';
+import { NotThePublisherError } from './listing_access';
+import type { Preferences } from '../platform/preferences';
+import {
+  forgetPendingGrant,
+  grantPlan,
+  pendingGrantOf,
+  PlanGrantRefused,
+  rememberPendingGrant,
+} from './plan_grants';
 import { privateTesting, specialPublicTesting } from './plan_values';
 
 const member = new DocumentReference('users/buyer');
@@ -77,7 +85,7 @@ describe('grantPlan', () => {
     });
     await expect(
       grantPlan({ paymentId: 'pay_O', testingType: specialPublicTesting, listing }),
-    ).rejects.toBeInstanceOf(PlanGrantRefused);
+    ).rejects.toBeInstanceOf(NotThePublisherError);
     expect((await data(listing))?.type_of_testing).toBe('Normal');
     expect(await data(member.collection('payments').doc('pay_O'))).toBeUndefined();
   });
@@ -91,4 +99,40 @@ describe('grantPlan', () => {
       expect((await data(member))?.private_app_credits).toBeUndefined();
     },
   );
+});
+
+describe('grants still due', () => {
+  function memoryPrefs(): Preferences {
+    const values = new Map<string, string>();
+    return {
+      containsKey: (key) => values.has(key),
+      getString: (key) => values.get(key),
+      getBool: () => undefined,
+      setString: (key, value) => Promise.resolve(void values.set(key, value)),
+      setBool: () => Promise.resolve(),
+      remove: (key) => Promise.resolve(void values.delete(key)),
+    };
+  }
+
+  it('are kept per member until forgotten', async () => {
+    const prefs = memoryPrefs();
+    rememberPendingGrant(prefs, { paymentId: 'pay_1', testingType: privateTesting, listing });
+    expect(pendingGrantOf(prefs)).toEqual({
+      paymentId: 'pay_1',
+      orderId: undefined,
+      testingType: privateTesting,
+      listing,
+    });
+    await signInStandIn('someone-else');
+    expect(pendingGrantOf(prefs)).toBeUndefined();
+    await signInStandIn(member.id);
+    forgetPendingGrant(prefs, 'pay_1');
+    expect(pendingGrantOf(prefs)).toBeUndefined();
+  });
+
+  it('ignore a stored value that does not read back', () => {
+    const prefs = memoryPrefs();
+    void prefs.setString('ff_pendingPlanGrants', '{not json');
+    expect(pendingGrantOf(prefs)).toBeUndefined();
+  });
 });

@@ -2,9 +2,11 @@
 // ("users/{uid}/payments/{paymentId}") and the grant are written in one transaction, so a retry
 // after a failure grants once and a payment is never granted twice.
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { FieldValue, type DocumentReference } from '../platform/database';
+import { DocumentReference, FieldValue } from '../platform/database';
+import type { Preferences } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { planListingValues, privateTesting, specialPublicTesting } from './plan_values';
+import { readOwnListing } from './listing_access';
 import { createAppRecordData } from './schema/app_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
@@ -53,13 +55,8 @@ export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOut
     const existing = await tx.get(record);
     if (existing.exists) return 'already-granted';
     const listing = request.listing;
-    if (listing !== undefined) {
-      const snapshot = await tx.get(listing);
-      const publishedBy = snapshot.data()?.published_by;
-      if (!snapshot.exists || !member.isEqual(publishedBy)) {
-        throw new PlanGrantRefused('Only the publisher can buy a plan for a listing');
-      }
-    }
+    // Only its publisher buys a plan for a listing: another member's would be rewritten.
+    if (listing !== undefined) await readOwnListing(tx, listing);
     tx.set(record, {
       payment_id: request.paymentId,
       ...(request.orderId ? { order_id: request.orderId } : {}),
@@ -88,4 +85,75 @@ export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOut
     }
     return 'granted';
   });
+}
+
+// --- Grants still due -----------------------------------------------------------------------
+// A verified payment is remembered on the device until its grant is made, so a grant that
+// failed, or an app closed in between, can be retried later.
+
+const pendingGrantsKey = 'ff_pendingPlanGrants';
+
+interface StoredGrant {
+  readonly member: string;
+  readonly paymentId: string;
+  readonly orderId?: string;
+  readonly testingType: PaidPlan;
+  readonly listing?: string;
+}
+
+function readStored(prefs: Preferences | undefined): StoredGrant[] {
+  try {
+    const parsed: unknown = JSON.parse(prefs?.getString(pendingGrantsKey) ?? '[]');
+    return Array.isArray(parsed) ? (parsed as StoredGrant[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeStored(prefs: Preferences | undefined, grants: readonly StoredGrant[]): void {
+  void prefs?.setString(pendingGrantsKey, JSON.stringify(grants)).catch(() => undefined);
+}
+
+/** Remembers a verified payment of the signed-in member whose plan is not granted yet. */
+export function rememberPendingGrant(prefs: Preferences | undefined, request: PlanGrantRequest) {
+  const member = currentUserReference();
+  if (member === undefined) return;
+  const others = readStored(prefs).filter((g) => g.paymentId !== request.paymentId);
+  writeStored(prefs, [
+    ...others,
+    {
+      member: member.path,
+      paymentId: request.paymentId,
+      ...(request.orderId ? { orderId: request.orderId } : {}),
+      testingType: request.testingType,
+      ...(request.listing ? { listing: request.listing.path } : {}),
+    },
+  ]);
+}
+
+export function forgetPendingGrant(prefs: Preferences | undefined, paymentId: string): void {
+  writeStored(
+    prefs,
+    readStored(prefs).filter((g) => g.paymentId !== paymentId),
+  );
+}
+
+/** The signed-in member's first payment whose grant is still due, if any. */
+export function pendingGrantOf(prefs: Preferences | undefined): PlanGrantRequest | undefined {
+  const member = currentUserReference();
+  if (member === undefined) return undefined;
+  for (const stored of readStored(prefs)) {
+    if (stored.member !== member.path) continue;
+    try {
+      return {
+        paymentId: stored.paymentId,
+        orderId: stored.orderId,
+        testingType: stored.testingType,
+        listing: stored.listing === undefined ? undefined : new DocumentReference(stored.listing),
+      };
+    } catch {
+      // An entry that does not read back is of no use; the payment record decides anyway.
+    }
+  }
+  return undefined;
 }

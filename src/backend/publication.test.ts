@@ -8,11 +8,13 @@ import {
 import { privateTesting, specialPublicTesting } from './plan_values';
 import {
   appNameMessage,
+  descriptionMessage,
   developerNameMessage,
   publishListing,
   PublicationRefused,
   storeLinkFieldMessage,
   storeLinkMessage,
+  tooLongMessage,
   type PublicationRequest,
 } from './publication';
 import { CreateAppDataStruct } from './schema/structs/create_app_data_struct';
@@ -59,11 +61,23 @@ describe('field rules', () => {
     ['Ab', undefined, 'Requires at least 3 characters.', storeLinkMessage],
     ['😀', undefined, 'Requires at least 3 characters.', storeLinkMessage],
     ['<b>x</b>', undefined, undefined, storeLinkMessage],
-    ['x'.repeat(10000), undefined, undefined, storeLinkMessage],
+    ['x'.repeat(5000), undefined, undefined, storeLinkMessage],
+    ['x'.repeat(10000), tooLongMessage, tooLongMessage, storeLinkMessage],
   ])('%j: name %s, developer %s, link %s', (text, name, developer, linkMessage) => {
     expect(appNameMessage(text)).toBe(name);
     expect(developerNameMessage(text)).toBe(developer);
     expect(storeLinkFieldMessage(text)).toBe(linkMessage);
+  });
+
+  it.each([
+    ['', 'Field is required'],
+    [' \n ', 'Field is required'],
+    ['x'.repeat(10000), tooLongMessage],
+    ['<script>alert(1)</script> 😀', undefined],
+  ])('description %j: %s', (text, message) => expect(descriptionMessage(text)).toBe(message));
+
+  it('refuses a store link longer than a field holds', () => {
+    expect(storeLinkFieldMessage(`${link}${'x'.repeat(5000)}`)).toBe(storeLinkMessage);
   });
 
   it.each([

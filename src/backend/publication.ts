@@ -25,11 +25,16 @@ function isBlank(text: string | undefined | null): boolean {
   return text === undefined || text === null || text.trim() === '';
 }
 
+/** The longest text a listing field holds; the hosted database refuses longer ones. */
+export const maxFieldLength = 5000;
+export const tooLongMessage = `Requires at most ${maxFieldLength} characters.`;
+
 function minLengthRule(min: number) {
   return (text: string | undefined | null): string | undefined => {
     if (isBlank(text)) return fieldRequiredMessage;
     // Lengths count the text as entered (UTF-16 code units), blanks included.
-    return text!.length < min ? `Requires at least ${min} characters.` : undefined;
+    if (text!.length < min) return `Requires at least ${min} characters.`;
+    return text!.length > maxFieldLength ? tooLongMessage : undefined;
   };
 }
 
@@ -38,11 +43,12 @@ export const developerNameMessage = minLengthRule(3);
 
 export function storeLinkFieldMessage(text: string | undefined | null): string | undefined {
   if (isBlank(text)) return fieldRequiredMessage;
-  return isStoreListingLink(text!) ? undefined : storeLinkMessage;
+  return text!.length <= maxFieldLength && isStoreListingLink(text!) ? undefined : storeLinkMessage;
 }
 
 export function descriptionMessage(text: string | undefined | null): string | undefined {
-  return isBlank(text) ? fieldRequiredMessage : undefined;
+  if (isBlank(text)) return fieldRequiredMessage;
+  return text!.length > maxFieldLength ? tooLongMessage : undefined;
 }
 
 export type AppType = 'Free App' | 'Paid App';

@@ -2,7 +2,7 @@
 // tested and published entry, newest first, filtered by the chips. It writes nothing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, walletOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { getSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -13,6 +13,7 @@ import { useNav } from '../tessaro/nav/navigation';
 import { TessaroChoiceChips } from '../tessaro/tessaro_choice_chips';
 import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
+  useAfterFirstFrame,
   useCreateModel,
   usePageView,
   useRefreshAfterFirstFrame,
@@ -91,11 +92,8 @@ export function CreditTransactionsWidget() {
     }
   };
 
-  // A layout effect, so the on-load action runs before the chips report their preset "All"
-  // (the chips' own first-frame effect runs before this page's passive effects).
   const loaded = useRef(false);
-  useLayoutEffect(() => {
-    if (loaded.current) return;
+  useAfterFirstFrame(() => {
     loaded.current = true;
     logFirebaseEvent('CREDIT_TRANSACTIONS_creditTransactions_O');
     model.transactionList = testedEntries();
@@ -104,7 +102,13 @@ export function CreditTransactionsWidget() {
   });
   useRefreshAfterFirstFrame(safeSetState);
 
-  const onChipsChanged = (selected: string[]) => {
+  const onChipsChanged = (selected: string[]): void => {
+    // The chips report their preset "All" from their own first-frame effect, which runs before
+    // this page's: handled once the page's own first steps (screen view, on-load) have run.
+    if (!loaded.current) {
+      queueMicrotask(() => onChipsChanged(selected));
+      return;
+    }
     safeSetState(() => (model.choiceChipsValue = selected[0]));
     logFirebaseEvent('CREDIT_TRANSACTIONS_ChoiceChips_tn7004jc');
     if (model.choiceChipsValue === 'All') {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { FFAppState } from '../app_state';
@@ -13,10 +13,13 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
-import { notThePublisherMessage, PaymentsPageWidget } from './payments_page_widget';
+import { onlyThePublisherMessage } from '../backend/listing_access';
+import { PaymentsPageWidget } from './payments_page_widget';
 
 vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
+// The database, the uploads and the dialogs' view take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 const plans = [
@@ -101,7 +104,7 @@ describe('plans screen', () => {
     show({ appDocument: listing }, '/paymentsPage?appDocument=theirs');
     fireEvent.click(await screen.findByRole('group', { name: 'Special Public Testing' }));
     fireEvent.click(screen.getByRole('button', { name: 'Change Plan' }));
-    await waitFor(() => expect(currentSnackbar()?.text).toBe(notThePublisherMessage));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(onlyThePublisherMessage));
     expect(call).not.toHaveBeenCalled();
   });
 

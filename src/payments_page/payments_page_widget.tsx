@@ -18,14 +18,20 @@ import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_wid
 import {
   currentUserDisplayName,
   currentUserEmail,
-  currentUserReference,
   getSignedInUserRecord,
   loggedIn,
 } from '../auth/firebase_auth/auth_util';
 import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { grantPlan, type PlanGrantRequest } from '../backend/plan_grants';
+import { isPublishedByCurrentUser, onlyThePublisherMessage } from '../backend/listing_access';
+import {
+  forgetPendingGrant,
+  grantPlan,
+  pendingGrantOf,
+  rememberPendingGrant,
+  type PlanGrantRequest,
+} from '../backend/plan_grants';
 import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
 import { AppRecord } from '../backend/schema/app_record';
 import type { PricingRecord } from '../backend/schema/pricing_record';
@@ -72,7 +78,6 @@ const BLUE = argbToCss(0xff304ffe);
 const checkPicture = '/assets/images/1930264_check_complete_done_green_success_icon.png';
 const crossPicture = '/assets/images/cross-mark.png';
 
-export const notThePublisherMessage = "Only the app's publisher can change its plan";
 export const listingNotFoundMessage =
   'This app could not be found. A plan you buy here is added to your plans.';
 
@@ -158,6 +163,9 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   const currency = currencyFor(appState.userCountry);
 
   useAfterFirstFrame(() => {
+    // A payment made earlier whose plan was never granted: offered for the retry again.
+    const due = pendingGrantOf(appState.prefs);
+    if (due !== undefined) safeSetState(() => (model.failedGrant = due));
     void (async () => {
       logFirebaseEvent('PAYMENTS_payments_page_ON_INIT_STATE');
       if (appState.userCountry !== '') return;
@@ -227,6 +235,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   };
 
   const runGrant = async (request: PlanGrantRequest) => {
+    rememberPendingGrant(appState.prefs, request);
     try {
       await grantPlan(request);
     } catch (error) {
@@ -234,6 +243,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       safeSetState(() => (model.failedGrant = request));
       return;
     }
+    forgetPendingGrant(appState.prefs, request.paymentId);
     safeSetState(() => (model.failedGrant = undefined));
     await afterGrant(request);
   };
@@ -247,9 +257,8 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       return;
     }
     if (lookup.state === 'loading') return;
-    const member = currentUserReference();
-    if (listing !== undefined && (member === undefined || !listing.publishedBy?.isEqual(member))) {
-      showSnackbar(notThePublisherMessage);
+    if (listing !== undefined && !isPublishedByCurrentUser(listing)) {
+      showSnackbar(onlyThePublisherMessage);
       return;
     }
     const kind: PaidPlanKind = model.specialPlanCheckboxValue === true ? 'special' : 'private';
@@ -259,11 +268,20 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
       amount: checkoutAmount(plan, currency),
       currency: currency.code,
       description: descriptionFor(kind, currentUserDisplayName()),
-      onComplete: (paymentId, orderId) =>
-        safeSetState(() => {
-          model.checkoutPaymentId = paymentId;
-          model.checkoutOrderId = orderId;
-        }),
+      onComplete: (paymentId, orderId) => {
+        model.checkoutPaymentId = paymentId;
+        model.checkoutOrderId = orderId;
+        // Kept on the device at once: the plan is owed from here on, whatever happens next.
+        if (paymentId !== undefined && paymentId !== '') {
+          rememberPendingGrant(appState.prefs, {
+            paymentId,
+            orderId,
+            testingType: testingTypeOf(kind),
+            listing: listing?.reference,
+          });
+        }
+        safeSetState();
+      },
       prefillEmail: currentUserEmail(),
       prefillName: currentUserDisplayName(),
     });

@@ -23,6 +23,21 @@ const fadeEnter = (base: HTMLElement) => {
 };
 const fadeLeave = (base: HTMLElement) => fadeEnter(base).direction('reverse');
 
+const IONIC_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover'];
+
+/**
+ * Ionic hides the page stack from assistive technology (and stops it scrolling) while an overlay
+ * shows, and frees it as the last one closes. Overlays that close together (a sheet and the
+ * dialog over it, when a page is pushed from the dialog) each see the other still open, so the
+ * stack would stay hidden: check once more when one has closed.
+ */
+function releasePageStackWhenNoOverlayShows(): void {
+  const open = IONIC_OVERLAYS.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+  if (document.querySelector(open) !== null) return;
+  document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
 export interface OverlayViewOptions {
   barrierDismissible?: boolean;
   widthFraction?: number;
@@ -130,6 +145,7 @@ export default function OverlayView({
       }}
       onDidDismiss={() => {
         shown.current = false;
+        setTimeout(releasePageStackWhenNoOverlayShows, 0);
         // After Ionic has finished its own clean-up of the element.
         if (entry.settled) setTimeout(onRemove, 0);
       }}

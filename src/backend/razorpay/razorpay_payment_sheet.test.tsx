@@ -13,12 +13,19 @@ import { FunctionsError } from '../../platform/functions';
 import type { LocalFunctions } from '../../platform/local/local_functions';
 import { paymentKeyId } from '../../settings';
 import { handleSystemBack } from '../../tessaro/nav/system_back';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from '../../tessaro/overlays';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  OverlayHost,
+  preloadOverlayView,
+} from '../../tessaro/overlays';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { processRazorpayPayment } from './razorpay_payment_sheet';
 
 configure({ asyncUtilTimeout: 4000 });
 setupIonicReact({ mode: 'md', animated: false });
+// The dialogs' view loads on first use; load it before the timed cases.
+beforeAll(() => preloadOverlayView());
 
 class FakeCheckout implements PaymentCheckout {
   readonly opened: Record<string, unknown>[] = [];

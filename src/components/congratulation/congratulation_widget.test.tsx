@@ -54,8 +54,8 @@ describe('congratulation dialog', () => {
     const closed = openCongratulation(label);
     fireEvent.click(await screen.findByRole('button', { name: label }));
     await waitFor(() => expect(closed()).toBe(true));
-    if (guide) expect(await screen.findByRole('heading', { name: 'Steps' })).toBeInTheDocument();
-    else expect(screen.queryByRole('heading', { name: 'Steps' })).not.toBeInTheDocument();
+    if (guide) expect(await screen.findByRole('dialog', { name: 'Steps' })).toBeInTheDocument();
+    else expect(screen.queryByRole('dialog', { name: 'Steps' })).not.toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
+import { preloadOverlayView } from '../../tessaro/overlays';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
 import { DocumentReference, Timestamp } from '../../platform/database';
@@ -23,6 +24,8 @@ import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_we
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
 setupIonicReact({ mode: 'md', animated: false });
+// The dialogs' view loads on first use; load it before the timed cases.
+beforeAll(() => preloadOverlayView());
 
 const member = new DocumentReference('users/tester');
 const listingRef = new DocumentReference('App/notes');

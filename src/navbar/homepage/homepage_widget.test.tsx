@@ -189,6 +189,25 @@ describe('home list', () => {
     expect(within(list).getByText(shown)).toBeInTheDocument();
   });
 
+  it('reads about as many documents as it shows, however many listings there are', async () => {
+    const db = platform().db as LocalDatabase;
+    const readsOfOneLoad = async (listings: number) => {
+      cleanup();
+      FFAppState.reset();
+      const many: ListingFixture[] = [];
+      for (let i = 0; i < listings; i++) many.push({ id: `m${i}`, name: `M ${i}`, daysAgo: i });
+      for (let i = 0; i < many.length; i += 250) await addListings(many.slice(i, i + 250));
+      const before = db.documentReads;
+      renderApp();
+      expect(await shownNames()).toHaveLength(Math.min(listings, 40));
+      return db.documentReads - before;
+    };
+    const few = await readsOfOneLoad(12);
+    // 988 listings more, of which 28 more are shown.
+    const many = await readsOfOneLoad(1000);
+    expect(many - few).toBe(28);
+  });
+
   it('reads the list once and reuses it on the next visit', async () => {
     await addListings([{ id: 'a', name: 'Alpha' }]);
     const getDocs = vi.spyOn(platform().db, 'getDocs');

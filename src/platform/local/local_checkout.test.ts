@@ -62,7 +62,7 @@ describe('local test-mode checkout', () => {
     ],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' }), checkoutCancelledMessage],
   ])('reports an error on %s and closes', async (_case, act, message) => {
-    const { success, error } = await openFor(999, 'USD');
+    const { success, error } = await openFor(1000, 'USD');
     act();
     expect(error).toHaveBeenCalledTimes(1);
     expect((error.mock.calls[0][0] as { message: string }).message).toMatch(message);
@@ -80,7 +80,7 @@ describe('local test-mode checkout', () => {
   });
 
   it('reports to nobody after clear', async () => {
-    const { checkout, error } = await openFor(999, 'USD');
+    const { checkout, error } = await openFor(1000, 'USD');
     checkout.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(error).not.toHaveBeenCalled();

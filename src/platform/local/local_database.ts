@@ -225,7 +225,7 @@ export class LocalDatabase implements DocumentDatabase {
   private readonly meta: Table<MetaRecord, string>;
   private readonly indexes: readonly CompositeIndex[];
   private indexed: Promise<void> | undefined;
-  #reads = 0;
+  private readCount = 0;
 
   /** `name` is the IndexedDB database that holds the documents. */
   constructor(
@@ -243,7 +243,7 @@ export class LocalDatabase implements DocumentDatabase {
 
   /** Documents read from storage so far (queries, document reads and transactions). */
   get documentReads(): number {
-    return this.#reads;
+    return this.readCount;
   }
 
   collection(path: string): CollectionReference {
@@ -334,7 +334,7 @@ export class LocalDatabase implements DocumentDatabase {
 
   private async readStored(path: string): Promise<StoredDocument | undefined> {
     const stored = await this.storage(() => this.documents.get(path));
-    if (stored !== undefined) this.#reads++;
+    if (stored !== undefined) this.readCount++;
     return stored;
   }
 
@@ -397,7 +397,7 @@ export class LocalDatabase implements DocumentDatabase {
     const select = compileQuery(query);
     const collectionPath = this.collectionPathOf(query);
     const stored = await this.candidates(query, collectionPath);
-    this.#reads += stored.length;
+    this.readCount += stored.length;
     const rows = stored.map((doc) => ({
       id: doc.path.slice(collectionPath.length + 1),
       data: decodeLeniently(doc.fields).data,

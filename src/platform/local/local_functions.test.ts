@@ -10,7 +10,7 @@ const options = { timeoutMs: 60_000 };
 beforeEach(async () => {
   const name = `functions-test-${++counter}-${Date.now()}`;
   documents = new LocalDatabase(name);
-  // The plans on sale: $1 or ₹499, and $11.99 or ₹999.
+  // The plans on sale: $1 or ₹499, and $11.99 (charged as $12) or ₹999.
   await documents.setDoc(documents.doc('pricing/public'), {
     plan_price: 1,
     indian_plan_price: 499,
@@ -73,15 +73,16 @@ describe('createOrder', () => {
     ['an amount no plan costs', { amount: 100, currency: 'INR' }],
     ["a plan's amount in the other currency", { amount: 49900, currency: 'USD' }],
     ['a plan price in whole units', { amount: 499, currency: 'INR' }],
+    ['a price in cents the plans screen never charges', { amount: 1199, currency: 'USD' }],
   ])('refuses %s', async (_case, data) => {
     expect((await failure(call('createOrder', data))).code).toBe('invalid-argument');
   });
 });
 
 it.each([
-  [1199, 'USD'],
+  [1200, 'USD'],
   [99900, 'INR'],
-])('takes an order of %i %s, a plan price', async (amount, currency) => {
+])('takes an order of %i %s, a plan price as shown', async (amount, currency) => {
   expect(await call('createOrder', { amount, currency })).toMatchObject({ amount, currency });
 });
 

@@ -61,12 +61,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The prices of a plan in the smallest unit of each currency it is sold in. */
+/**
+ * What a plan costs in the smallest unit of each currency it is sold in: the whole price that
+ * the plans screen shows and charges ($12 for a "plan_price" of 11.99), times 100.
+ */
 function planAmounts(plan: Record<string, unknown>): { amount: number; currency: string }[] {
   const amounts: { amount: number; currency: string }[] = [];
   const add = (price: unknown, currency: string) => {
     if (typeof price === 'number' && Number.isFinite(price) && price > 0) {
-      amounts.push({ amount: Math.round(price * 100), currency });
+      amounts.push({ amount: Number(price.toFixed(0)) * 100, currency });
     }
   };
   add(plan.plan_price, 'USD');

@@ -62,9 +62,13 @@ export class LocalMessaging implements PushMessaging {
     return this.opened.asObservable();
   }
 
-  /** Delivers `message` as if the member tapped it while the app runs. */
+  /**
+   * Delivers `message` as if the member tapped it. Before any page listens (the app is still
+   * starting) the tap is the one that opened the app.
+   */
   deliver(message: PushMessage): void {
-    this.opened.next(message);
+    if (this.opened.observed) this.opened.next(message);
+    else this.initial = message;
   }
 
   /** Hands out a new token, as the messaging service does now and then. */

@@ -3,11 +3,12 @@ import { createOpenedLinks } from '../capacitor/capacitor_links';
 import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
-import { openWebPreferences } from '../web_preferences';
+import { openPreferences } from '../capacitor/capacitor_preferences';
 import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
+import { installLocalDbDebug } from './local_debug_db';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
 import { installLocalPushDebug, LocalMessaging } from './local_messaging';
@@ -34,6 +35,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     storageKey: `brevanta-local-push-token:${options.databaseName}`,
   });
   installLocalPushDebug(messaging);
+  installLocalDbDebug(db, auth);
   return {
     kind: 'local',
     db,
@@ -48,6 +50,6 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     checkout: new LocalCheckout(functions),
     messaging,
     openedLinks: createOpenedLinks(),
-    openPreferences: openWebPreferences,
+    openPreferences,
   };
 }

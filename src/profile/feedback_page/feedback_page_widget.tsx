@@ -1,6 +1,6 @@
 // The feedback form: a short text and, with the switch on, one picture, appended to the member's
 // own "users" document; then home, where a thank-you banner shows.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { addCircleOutline, arrowBack, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
@@ -234,16 +234,20 @@ export function FeedbackPageWidget() {
                 </span>
               </div>
             </form>
-            <label className="feedback-switch-row" style={theme.bodyLarge}>
-              <span>Add image:</span>
-              <IonToggle
-                aria-label="Add image:"
-                checked={model.addImageSwitch === true}
-                onIonChange={(event) =>
-                  safeSetState(() => (model.addImageSwitch = event.detail.checked))
-                }
-              />
-            </label>
+            <div className="feedback-switch-row" style={theme.bodyLarge}>
+              <span id="feedback-switch-label">Add image:</span>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={model.addImageSwitch === true}
+                aria-labelledby="feedback-switch-label"
+                className="feedback-switch"
+                style={{ background: model.addImageSwitch === true ? ACCENT : theme.alternate }}
+                onClick={() => safeSetState(() => (model.addImageSwitch = !model.addImageSwitch))}
+              >
+                <span className="feedback-switch-knob" />
+              </button>
+            </div>
             {model.addImageSwitch === true && (
               <div className="feedback-picture-area">
                 {pickedUrl !== undefined ? (

@@ -53,6 +53,30 @@ interface IonicBinding {
   readonly location: Location;
 }
 
+// A go replaces the page stack, but the browser keeps the entries from before it. Back must not
+// bring those pages back (the login page to a member who just signed in): the router records
+// each entry's position in the session, so a Back to an entry older than the last go's is
+// turned round before the router sees it. Listening from module load puts this first in line.
+let rootHistoryIndex: number | undefined;
+
+function historyIndexOf(state: unknown): number | undefined {
+  const index = (state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' ? index : undefined;
+}
+
+function markHistoryRoot(): void {
+  if (typeof window !== 'undefined') rootHistoryIndex = historyIndexOf(window.history.state);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    const index = historyIndexOf(event.state);
+    if (rootHistoryIndex === undefined || index === undefined || index >= rootHistoryIndex) return;
+    event.stopImmediatePropagation();
+    window.history.go(rootHistoryIndex - index);
+  });
+}
+
 let routeTable: readonly ResolvedRoute[] = [];
 let routerNotifier: AppStateNotifier | undefined;
 let binding: IonicBinding | undefined;
@@ -100,6 +124,7 @@ function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 
     // The stack is replaced, so dialogs left open on its pages go with it.
     dismissAllOverlays();
     ionRouter.navigateRoot(target, animation);
+    markHistoryRoot();
   }
 }
 
@@ -192,6 +217,7 @@ export function RouterBinding() {
       if (redirect !== undefined && redirect !== shown) {
         dismissAllOverlays();
         bound().ionRouter.navigateRoot(redirect);
+        markHistoryRoot();
       }
     }, 0);
     return () => clearTimeout(timer);

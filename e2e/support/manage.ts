@@ -1,0 +1,129 @@
+// Helpers of the journeys around a member's own listings, push messages and links: a registered
+// member who has joined the group, listings written straight into the local backend, delivered
+// push messages, and screenshots in both themes.
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { groupDialog, open, pagesOnScreen, register, screenshot, shownPage } from './app';
+
+interface DebugWindow {
+  __brevantaDb: {
+    set(path: string, data: Record<string, unknown>): Promise<void>;
+    update(path: string, data: Record<string, unknown>): Promise<void>;
+    get(path: string): Promise<Record<string, unknown> | undefined>;
+    uid(): string;
+  };
+  __brevantaPush: {
+    deliver(messageId: string, data: Record<string, unknown>): void;
+    setPermission(answer: string): void;
+  };
+}
+
+/** A document path as the local backend's debug hook writes a reference. */
+export const ref = (path: string) => ({ $ref: path });
+
+/** Registers a new member, joins the group and waits on the home screen; gives the member's id. */
+export async function registerMember(page: Page, context: BrowserContext, name: string) {
+  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
+  );
+  await open(page, '/createAccount');
+  await register(shownPage(page), {
+    name,
+    email: `${name.toLowerCase().replace(/\W+/g, '')}-${Date.now()}@example.com`,
+    password: 's3cret-pass',
+  });
+  const group = groupDialog(page);
+  await expect(group).toBeVisible();
+  await group.getByRole('button', { name: 'Join Group' }).click();
+  await group.getByRole('checkbox').check();
+  await group.getByRole('button', { name: 'Done' }).click();
+  await expect(group).toBeHidden();
+  await page.bringToFront();
+  return page.evaluate(() => (window as unknown as DebugWindow).__brevantaDb.uid());
+}
+
+export function setDoc(page: Page, path: string, data: Record<string, unknown>) {
+  return page.evaluate(
+    ([docPath, fields]) => (window as unknown as DebugWindow).__brevantaDb.set(docPath, fields),
+    [path, data] as const,
+  );
+}
+
+export function updateDoc(page: Page, path: string, data: Record<string, unknown>) {
+  return page.evaluate(
+    ([docPath, fields]) => (window as unknown as DebugWindow).__brevantaDb.update(docPath, fields),
+    [path, data] as const,
+  );
+}
+
+export function getDoc(page: Page, path: string) {
+  return page.evaluate(
+    (docPath) => (window as unknown as DebugWindow).__brevantaDb.get(docPath),
+    path,
+  );
+}
+
+export interface OwnListing {
+  id: string;
+  name: string;
+  typeOfTesting?: string;
+  credits?: number;
+}
+
+/** Writes listings published by member `uid` and records them in the member's own list. */
+export async function publishListings(page: Page, uid: string, listings: OwnListing[]) {
+  for (const listing of listings) {
+    await setDoc(page, `App/${listing.id}`, {
+      app_name: listing.name,
+      DeveloperName: 'Pat Publisher',
+      app_android_link: `https://play.google.com/apps/testing/com.example.${listing.id}`,
+      app_photo: '/assets/images/logo_placeholder.png',
+      app_description: `About ${listing.name}`,
+      published_by: ref(`users/${uid}`),
+      created_date: { $date: Date.UTC(2026, 10, 2) },
+      type_of_testing: listing.typeOfTesting ?? 'Normal',
+      will_get_credits: listing.credits ?? 20,
+      testers_needed: 20,
+      testers_opted: 0,
+      show_to_users: true,
+      is_deleted: false,
+    });
+  }
+  await updateDoc(page, `users/${uid}`, {
+    published_apps_data: listings.map((listing) => ({
+      credits: 60,
+      appName: listing.name,
+      app_reference: ref(`App/${listing.id}`),
+      date: { $date: Date.UTC(2026, 10, 2) },
+    })),
+  });
+}
+
+/** Delivers a push message as if the member tapped it (local backend). */
+export function deliverPush(page: Page, messageId: string, data: Record<string, unknown>) {
+  return page.evaluate(
+    ([id, message]) => (window as unknown as DebugWindow).__brevantaPush.deliver(id, message),
+    [messageId, data] as const,
+  );
+}
+
+/** Screenshots the screen in light and dark once transitions and dialogs have settled. */
+export async function shootBoth(page: Page, name: string) {
+  await expect(pagesOnScreen(page)).toHaveCount(1);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every(
+      (modal) =>
+        getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity ===
+        '1',
+    ),
+  );
+  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshot(page, `${name}-light.png`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, `${name}-dark.png`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The bottom sheet or dialog named `name`. */
+export function overlay(page: Page, name: string) {
+  return page.getByRole('dialog', { name, exact: true });
+}
