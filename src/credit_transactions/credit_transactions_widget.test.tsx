@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../platform/local/local_analytics';
 import {
   installLocalBackend,
-  signInStandIn,
+  signInNewAccount,
   stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
@@ -23,7 +23,8 @@ afterEach(() => uninstallLocalBackend());
 const day = (d: number) => new Date(Date.UTC(2026, 11, d, 12));
 
 async function member() {
-  await signInStandIn('c1', {
+  // A real account: the page follows the record that the signed-in account's stream delivers.
+  await signInNewAccount('c1@example.com', {
     loadRecord: true,
     user: {
       Credits: 40,
