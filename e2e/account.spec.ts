@@ -232,21 +232,21 @@ test.describe('credit history', () => {
     // What a credited test and a publication with credits leave on the member's document.
     await patchStoredDoc(page, `users/${uid}`, {
       Credits: 30 - 60 + 100,
-      tested_apps_data: stored.list([
-        stored.map({
+      tested_apps_data: [
+        {
           date: stored.date(new Date('2026-12-10T10:00:00Z')),
           credits: 30,
           appName: 'Budgetly',
           app_reference: stored.ref('App/demo_budgetly'),
-        }),
-      ]),
-      published_apps_data: stored.list([
-        stored.map({
+        },
+      ],
+      published_apps_data: [
+        {
           date: stored.date(new Date('2026-12-15T10:00:00Z')),
           credits: -60,
           appName: 'My Own App',
-        }),
-      ]),
+        },
+      ],
     });
     await open(page, '/creditTransactions');
     const history = await expectOnePage(page, 'Credit Details');
@@ -324,9 +324,7 @@ test.describe('feedback', () => {
     await expect(page).toHaveURL(/\/homepage$/);
 
     const fields = await storedFields(page, `users/${uid}`);
-    const entries = (fields.feedback_given as { v: { v: Record<string, unknown> }[] }).v.map(
-      (entry) => entry.v,
-    );
+    const entries = fields.feedback_given as Record<string, unknown>[];
     expect(entries.map((entry) => entry.feedback_text)).toEqual([
       'The search could remember my last query.',
       'A picture of the problem.',

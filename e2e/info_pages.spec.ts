@@ -201,3 +201,30 @@ test.describe('FAQ', () => {
     await expect(page.locator('.tessaro-expanded-image')).toHaveCount(0);
   });
 });
+
+test.describe('links with missing or odd parameters, signed out', () => {
+  for (const [path, heading] of [
+    ['/support?supportDocument=no-such-doc', 'Support'],
+    ['/support?supportDocument=', 'Support'],
+    ['/faq?appDocument=%3Cscript%3E', 'FAQ Section'],
+    ['/settings?x=1', 'Settings Page'],
+    ['/policies?appStatePolicyDataIndex=2', 'Policies Page'],
+    ['/policyDisplayPage?appStatePolicyDataIndex=%F0%9F%98%80', 'Nan'],
+    ['/creditTransactions?tab=Published', 'Credit Details'],
+    ['/forgotPassword?email=a@b.c', 'Forgot Password'],
+    ['/editProfile?photo=javascript:alert(1)', 'Edit your Profile'],
+    ['/feedbackPage?image=1', 'Help us improve'],
+  ]) {
+    test(`${path} shows its page`, async ({ page }) => {
+      await open(page, path);
+      await expectOnePage(page, heading);
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    });
+  }
+
+  test('/profile?test=maybe shows the prompt over the page', async ({ page }) => {
+    await open(page, '/profile?test=maybe');
+    await expect(page.locator('ion-modal').filter({ hasText: 'You need to Login' })).toBeVisible();
+    await expect(shownPage(page).locator('h1')).toHaveText('Tester');
+  });
+});

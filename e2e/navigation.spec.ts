@@ -11,23 +11,21 @@ import {
   saveThemeMode,
   screenshot,
   settle,
+  shownNames,
   signIn,
   signOut,
   splash,
+  type BrevantaWindow,
 } from './support/app';
 
-// Journeys of the router on the built app. Pages are told apart by the address bar; the in-app
-// navigation uses the controls of the stand-in pages ("Location", "Push", "Go", "Back", the
-// counter) of routes whose screens have not landed yet. The local backend seeds its demo listings
-// on first start ("Notely" is "App/demo_notely").
+// Journeys of the router on the built app, through the screens' own controls. Pages are told
+// apart by the address bar and their main heading. The local backend seeds its demo listings on
+// first start ("Notely" is "App/demo_notely").
 
-/**
- * Waits until the address is `path` and its page is the one page on screen; a stand-in page is
- * also recognised by its heading (the route name), since the address changes before the page.
- */
-async function expectAt(page: Page, path: RegExp, routeName?: string) {
+/** Waits until the address is `path` and its page (with main heading `heading`) is the one shown. */
+async function expectAt(page: Page, path: RegExp, heading?: string) {
   await expect(page).toHaveURL(path);
-  return expectOnePage(page, routeName);
+  return expectOnePage(page, heading);
 }
 
 /** Waits, on the real clock, until the app has started and its splash has given way to a page. */
@@ -43,11 +41,50 @@ async function open(page: Page, path: string) {
   await pastSplash(page);
 }
 
-async function navigate(page: Page, how: 'Push' | 'Go' | 'Back', location = '') {
-  const shown = await expectOnePage(page);
-  if (how !== 'Back') await shown.getByLabel('Location').fill(location);
-  await shown.getByRole('button', { name: how, exact: true }).click();
+/** Presses the button named `name` on the page on screen. */
+async function press(page: Page, name: string) {
+  await (await expectOnePage(page)).getByRole('button', { name, exact: true }).click();
 }
+
+/** Closes the login prompt that the profile tab opens for a signed-out member. */
+async function closeLoginPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: 'Login required' });
+  await prompt.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(prompt).toBeHidden();
+}
+
+/** Opens the profile tab from the bottom bar, signed out. */
+async function openProfileTab(page: Page) {
+  await press(page, 'Profile');
+  await expectAt(page, /\/profile$/);
+  await closeLoginPrompt(page);
+}
+
+/** Delivers a push message that names `routeName`, as if the member had tapped it. */
+async function tapMessage(page: Page, routeName: string) {
+  await page.evaluate(
+    (initialPageName) =>
+      (
+        window as unknown as {
+          __brevantaPush: { deliver(id: string, data: Record<string, unknown>): void };
+        }
+      ).__brevantaPush.deliver(`nav-${initialPageName}-${Date.now()}`, { initialPageName }),
+    routeName,
+  );
+}
+
+/** How often the analytics log holds `event`. */
+async function eventCount(page: Page, event: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
+        (logged) => logged.name === name,
+      ).length,
+    event,
+  );
+}
+
+const HOME_ON_LOAD = 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE';
 
 test.describe('navigation', () => {
   for (const mode of ['light', 'dark'] as const) {
@@ -101,75 +138,97 @@ test.describe('navigation', () => {
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
     page,
   }) => {
-    await open(page, '/createAppCopy');
-    let base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await base.getByRole('button', { name: 'Count: 0' }).click();
-    await base.getByRole('button', { name: 'Count: 1' }).click();
+    await open(page, '/homepage');
+    let home = await expectAt(page, /\/homepage$/);
+    await home.getByRole('searchbox', { name: 'Search for apps' }).fill('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
 
-    await navigate(page, 'Push', '/paymentsPage');
-    const pushed = await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await pushed.getByRole('button', { name: 'Count: 0' }).click();
-    await expect(pushed.getByRole('button', { name: 'Count: 1' })).toBeVisible();
-    await navigate(page, 'Back');
-    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
+    await listingButton(home, 'Budgetly').click();
+    const details = await expectAt(page, /\/appDetails\?appDocument=demo_budgetly$/, 'App Details');
+    await expect(details.getByText('Budgetly', { exact: true })).toBeVisible();
+    await press(page, 'Back');
+    home = await expectAt(page, /\/homepage$/);
+    await expect(home.getByRole('searchbox', { name: 'Search for apps' })).toHaveValue('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
     // Its on-load action did not run again.
-    await expect(base.getByText('Loads: 1')).toBeVisible();
+    expect(await eventCount(page, HOME_ON_LOAD)).toBe(1);
 
+    await openProfileTab(page);
+    await press(page, 'Settings');
+    await expectAt(page, /\/settings$/, 'Settings Page');
+    await press(page, 'Give Feedback');
+    const feedback = await expectAt(page, /\/feedbackPage$/, 'Help us improve');
+    await feedback.getByRole('textbox', { name: 'Feedback' }).fill('Half a thought');
+    await press(page, 'Back');
+    await expectAt(page, /\/settings$/, 'Settings Page');
     // A popped page that is pushed again is a new page.
-    await navigate(page, 'Push', '/paymentsPage');
-    const again = await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await expect(again.getByText('Loads: 2')).toBeVisible();
-    await expect(again.getByRole('button', { name: 'Count: 0' })).toBeVisible();
-    await navigate(page, 'Back');
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
+    await press(page, 'Give Feedback');
+    const again = await expectAt(page, /\/feedbackPage$/, 'Help us improve');
+    await expect(again.getByRole('textbox', { name: 'Feedback' })).toHaveValue('');
 
-    await navigate(page, 'Push', '/congratulations');
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
-    await navigate(page, 'Push', '/editPublishedPage');
-    await expectAt(page, /\/editPublishedPage$/, 'Edit_Published_Page');
     await page.goBack();
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
+    await expectAt(page, /\/settings$/, 'Settings Page');
     await page.goBack();
-    base = await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await expect(base.getByRole('button', { name: 'Count: 2' })).toBeVisible();
+    await expectAt(page, /\/profile$/);
+    await page.goBack();
+    home = await expectAt(page, /\/homepage$/);
+    await expect(home.getByRole('searchbox', { name: 'Search for apps' })).toHaveValue('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
+    expect(await eventCount(page, HOME_ON_LOAD)).toBe(1);
   });
 
   test('go replaces the stack; its page pops to "/"', async ({ page }) => {
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/paymentsPage');
-    await expectAt(page, /\/paymentsPage$/, 'payments_page');
-    await navigate(page, 'Go', '/congratulations');
-    await expectAt(page, /\/congratulations$/, 'Congratulations');
+    await open(page, '/homepage');
+    await openProfileTab(page);
+    await expect(pageStack(page)).toHaveCount(2);
+    // Signed out, the profile tab's button goes to the login screen.
+    await press(page, 'Login');
+    await expectAt(page, /\/login$/, 'Login');
     // The pages before the go are gone.
     await expect(pageStack(page)).toHaveCount(1);
 
-    await navigate(page, 'Back');
-    await expectAt(page, /\/$/);
+    // A share link goes to its page, which is then the first of its stack.
+    const link = 'https://brevanta.page.link/appDetails?appDocument=demo_notely';
+    await open(page, `/link?deep_link_id=${encodeURIComponent(link)}`);
+    const details = await expectAt(page, /\/appDetails\?appDocument=demo_notely$/, 'App Details');
+    await expect(details.getByText('Notely', { exact: true })).toBeVisible();
+    await expect(pageStack(page)).toHaveCount(1);
+    await press(page, 'Back');
+    const home = await expectAt(page, /127\.0\.0\.1:\d+\/$/);
+    await expect(listingButton(home, 'Notely')).toBeVisible();
   });
 
   test('an opened address gives its page the query parameters, also after a reload', async ({
     page,
   }) => {
+    // The create screen tells a member who comes from buying a plan apart from one who doesn't.
+    await open(page, '/createAccount');
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
+      name: 'Query Tester',
+      email: `nav-query-${Date.now()}@example.com`,
+      password: 'secret-pass-3',
+    });
+    await expectAt(page, /\/homepage$/);
+    await open(page, '/createAppCopy?comingFromPaymentsPage=true');
+    await expect(page.getByRole('dialog', { name: 'Congratulations' })).toContainText(
+      'Thank you for opting to paid testing',
+    );
+    await open(page, '/createAppCopy');
+    await expect(page.getByRole('dialog', { name: 'Steps' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Congratulations' })).toHaveCount(0);
+
     // The document id is read from "App"; a document that does not exist gives no record.
     await open(page, '/paymentsPage?appDocument=no-such-app');
-    const payments = await expectAt(
-      page,
-      /\/paymentsPage\?appDocument=no-such-app$/,
-      'payments_page',
-    );
-    await expect(payments.getByText('appDocument: none')).toBeVisible();
+    const plans = await expectAt(page, /\/paymentsPage\?appDocument=no-such-app$/, 'Change Plan');
+    await expect(plans.getByRole('status')).toHaveText(/^This app could not be found\./);
 
     await open(page, '/policyDisplayPage');
     await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy');
 
-    await open(page, '/createAppCopy');
-    await expect(
-      (await expectAt(page, /\/createAppCopy$/, 'Create_appCopy')).getByText(
-        'comingFromPaymentsPage: false',
-      ),
-    ).toBeVisible();
-    await navigate(page, 'Push', '/policyDisplayPage?appStatePolicyDataIndex=3');
+    await open(page, '/settings');
+    await press(page, 'Policies');
+    await expectAt(page, /\/policies$/, 'Policies Page');
+    await press(page, 'Privacy Policy');
     await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'Privacy Policy');
     await page.reload();
     await pastSplash(page);
@@ -181,29 +240,25 @@ test.describe('navigation', () => {
     page,
   }) => {
     await open(page, '/yourapps');
+    const home = await expectAt(page, /\/homepage$/);
+
+    // A tapped message opens its page on top; only the first remembered location counts.
+    await listingButton(home, 'Budgetly').click();
+    await expectAt(page, /\/appDetails\?appDocument=demo_budgetly$/, 'App Details');
+    await tapMessage(page, 'UpgradePlansOfExistingApps');
     await expectAt(page, /\/homepage$/);
 
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/yourapps');
-    await expectAt(page, /\/homepage$/);
-    // Only the first remembered location counts.
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await navigate(page, 'Push', '/yourappsCopy');
-    await expectAt(page, /\/homepage$/);
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-
-    await navigate(page, 'Push', '/createAccount');
-    const form = await expectAt(page, /\/createAccount$/);
-    await expect(form.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
-    await register(form, {
+    await openProfileTab(page);
+    await press(page, 'Login');
+    await expectAt(page, /\/login$/, 'Login');
+    await (await expectOnePage(page)).getByRole('button', { name: /Sign up here/ }).click();
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
       name: 'Router Tester',
       email: `nav-${Date.now()}@example.com`,
       password: 'secret-pass-1',
     });
 
-    await expectAt(page, /\/yourapps$/);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
   });
 
   test('share-link locations are repaired; other unknown locations show the home page', async ({
@@ -240,29 +295,31 @@ test.describe('navigation', () => {
   });
 
   test('after signing in, a member goes on to the page that needed login', async ({ page }) => {
+    await page.clock.install();
     const email = `nav-in-${Date.now()}@example.com`;
     const password = 'secret-pass-2';
     await open(page, '/createAccount');
-    const form = await expectAt(page, /\/createAccount$/);
-    await register(form, { name: 'Returning Tester', email, password });
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
+      name: 'Returning Tester',
+      email,
+      password,
+    });
     // Nothing remembered: the screen's own navigation.
     await expectAt(page, /\/homepage$/);
     await open(page, '/profile');
     await signOut(page);
-    await expectAt(page, /\/login$/);
+    await expectAt(page, /\/login$/, 'Login');
 
-    await open(page, '/createAppCopy');
-    await navigate(page, 'Push', '/yourapps');
+    // Signed out, a tapped message for a page that needs login is remembered.
+    await tapMessage(page, 'yourapps');
     await expectAt(page, /\/homepage$/);
-    await page.goBack();
-    await expectAt(page, /\/createAppCopy$/, 'Create_appCopy');
-    await navigate(page, 'Push', '/login');
-    const login = await expectAt(page, /\/login$/);
-    await signIn(login, email, password);
+    await openProfileTab(page);
+    await press(page, 'Login');
+    await signIn(await expectAt(page, /\/login$/, 'Login'), email, password);
     // The remembered location wins over the login screen's own "Homepage".
-    await expectAt(page, /\/yourapps$/);
-    await page.waitForTimeout(500);
-    await expectAt(page, /\/yourapps$/);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
+    await page.clock.runFor(2000);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
   });
 });
 

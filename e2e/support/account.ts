@@ -1,11 +1,18 @@
-// What the account and information journeys share: a new member, the local backend's stored
-// documents and mail outbox read (and written) straight from IndexedDB, and screenshots in both
+// What the account and information journeys share: a new member, the local backend's documents
+// (through its journey hook) and its mail outbox (read from IndexedDB), and screenshots in both
 // colour schemes.
 import { expect, type Page } from '@playwright/test';
 import { open, pagesOnScreen, register, screenshot, shownPage, type Member } from './app';
 
-/** The local backend's IndexedDB database (the default setting). */
+/** The local backend's IndexedDB database (the default setting); its accounts live in "-auth". */
 const DATABASE = 'brevanta-local';
+
+/** The local backend's journey hook (local_debug_db). */
+interface LocalDb {
+  update(path: string, data: Record<string, unknown>): Promise<void>;
+  get(path: string): Promise<Record<string, unknown> | undefined>;
+  uid(): string;
+}
 
 /** Registers a new member through the registration screen; it ends signed in on the home screen. */
 export async function registerMember(page: Page, name = 'Ada Tester'): Promise<Member> {
@@ -20,25 +27,9 @@ export async function registerMember(page: Page, name = 'Ada Tester'): Promise<M
   return member;
 }
 
-/** The signed-in member's uid, from the local session table. */
+/** The signed-in member's uid. */
 export function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string>((resolve, reject) => {
-        const request = indexedDB.open(`${name}-auth`);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction('session').objectStore('session').get('current');
-          read.onsuccess = () => {
-            db.close();
-            resolve((read.result as { uid: string } | undefined)?.uid ?? '');
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    DATABASE,
-  );
+  return page.evaluate(() => (window as unknown as { __brevantaDb: LocalDb }).__brevantaDb.uid());
 }
 
 /** The mails the local backend has "sent", oldest first. */
@@ -62,71 +53,33 @@ export function outbox(page: Page): Promise<{ to: string; subject: string; kind:
   );
 }
 
-/** The stored fields of a document (in the local backend's tagged form), if it exists. */
-export function storedFields(page: Page, path: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    ([name, docPath]) =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction('documents').objectStore('documents').get(docPath);
-          read.onsuccess = () => {
-            db.close();
-            resolve((read.result as { fields: Record<string, unknown> } | undefined)?.fields ?? {});
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    [DATABASE, path] as const,
+/**
+ * A document of the local backend, read through the backend's journey hook: references come as
+ * {"$ref": path} and timestamps as {"$date": millis}.
+ */
+export async function storedFields(page: Page, path: string): Promise<Record<string, unknown>> {
+  const data = await page.evaluate(
+    (docPath) => (window as unknown as { __brevantaDb: LocalDb }).__brevantaDb.get(docPath),
+    path,
   );
+  return data ?? {};
 }
 
-/** Stored forms of the values a journey writes. */
+/** Values in the form the journey hook writes. */
 export const stored = {
-  date: (date: Date) => ({ t: 'ts', s: Math.floor(date.getTime() / 1000), n: 0 }),
-  ref: (path: string) => ({ t: 'ref', p: path }),
-  list: (values: unknown[]) => ({ t: 'arr', v: values }),
-  map: (fields: Record<string, unknown>) => ({ t: 'map', v: fields }),
+  date: (date: Date) => ({ $date: date.getTime() }),
+  ref: (path: string) => ({ $ref: path }),
 };
 
 /**
- * Merges `fields` (in stored form) into a stored document, as another device writing through the
- * backend would, and tells the open app's live reads that it changed.
+ * Updates fields of a document through the local backend, as another device would: the open
+ * app's live reads hear of it.
  */
 export async function patchStoredDoc(page: Page, path: string, fields: Record<string, unknown>) {
   await page.evaluate(
-    ([name, docPath, patch]) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('documents', 'readwrite');
-          const store = tx.objectStore('documents');
-          const read = store.get(docPath);
-          read.onsuccess = () => {
-            const old = read.result as { fields: Record<string, unknown> } | undefined;
-            const parent = docPath.slice(0, docPath.lastIndexOf('/'));
-            store.put({
-              path: docPath,
-              parent,
-              rev: `journey-${Date.now()}`,
-              fields: { ...(old?.fields ?? {}), ...patch },
-            });
-          };
-          tx.oncomplete = () => {
-            db.close();
-            const channel = new BroadcastChannel(`local-database:${name}`);
-            channel.postMessage({ paths: [docPath] });
-            channel.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [DATABASE, path, fields] as const,
+    ([docPath, data]) =>
+      (window as unknown as { __brevantaDb: LocalDb }).__brevantaDb.update(docPath, data),
+    [path, fields] as const,
   );
 }
 

@@ -23,8 +23,7 @@ afterEach(() => uninstallLocalBackend());
 const day = (d: number) => new Date(Date.UTC(2026, 11, d, 12));
 
 async function member() {
-  // A real account: the page follows the record that the signed-in account's stream delivers.
-  await signInNewAccount('c1@example.com', {
+  await signInNewAccount('credits@example.com', {
     loadRecord: true,
     user: {
       Credits: 40,

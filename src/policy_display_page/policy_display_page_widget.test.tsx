@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { FFAppState } from '../app_state';
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => uninstallLocalBackend());
 
 /** The page as the route builds it: the index parsed from the query, 0 when it does not parse. */
-function renderAt(query: string, index: number) {
+async function renderAt(query: string, index: number) {
   render(
     <MemoryRouter initialEntries={[`/policyDisplayPage${query}`]}>
       <IonApp>
@@ -28,6 +28,8 @@ function renderAt(query: string, index: number) {
       </IonApp>
     </MemoryRouter>,
   );
+  // The texts load with the page.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
 }
 
 const title = () => screen.getByRole('heading', { level: 1 });
@@ -39,8 +41,8 @@ describe('policy page', () => {
     ['?appStatePolicyDataIndex=1', 1, 'Shipping Policy'],
     ['?appStatePolicyDataIndex=2', 2, 'T & C'],
     ['?appStatePolicyDataIndex=3', 3, 'Privacy Policy'],
-  ])('%j shows %s', (query, index, name) => {
-    renderAt(query, index);
+  ])('%j shows %s', async (query, index, name) => {
+    await renderAt(query, index);
     expect(title()).toHaveTextContent(name);
     expect(body().textContent).not.toBe('Nan');
   });
@@ -52,17 +54,17 @@ describe('policy page', () => {
     ['?appStatePolicyDataIndex=abc', 0],
     ['?appStatePolicyDataIndex=1.5', 0],
     ['?appStatePolicyDataIndex=', 0],
-  ])('%j shows "Nan" as title and body', (query, index) => {
-    renderAt(query, index);
+  ])('%j shows "Nan" as title and body', async (query, index) => {
+    await renderAt(query, index);
     expect(title()).toHaveTextContent('Nan');
     expect(body()).toHaveTextContent(/^Nan$/);
   });
 
-  it('shows "Nan" for a policy without a name or text', () => {
+  it('shows "Nan" for a policy without a name or text', async () => {
     FFAppState.instance.policyList = [
       new PoliciesDataTypeStruct({ policyName: '', policyText: '' }),
     ];
-    renderAt('', 0);
+    await renderAt('', 0);
     expect(title()).toHaveTextContent('Nan');
     expect(body()).toHaveTextContent(/^Nan$/);
   });
@@ -75,7 +77,7 @@ describe('policy page', () => {
           '## Part\n\nSee [our site](https://brevanta.app/terms) and [nothing]().\n\n<img src=x onerror="alert(1)">',
       }),
     ];
-    renderAt('', 0);
+    await renderAt('', 0);
     expect(screen.getByRole('heading', { level: 3, name: 'Part' })).toBeInTheDocument();
     expect(document.querySelector('article img')).toBeNull();
     await act(async () => screen.getByRole('link', { name: 'our site' }).click());

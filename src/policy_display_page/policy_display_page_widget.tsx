@@ -1,7 +1,13 @@
 // One built-in policy as formatted Markdown, chosen by its index in the app state's policy list.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { useLocation } from 'react-router-dom';
 import { useFFAppState } from '../app_state';
@@ -83,9 +89,20 @@ export function PolicyDisplayPageWidget({ appStatePolicyDataIndex }: PolicyDispl
   const indexText = useOwnIndexText();
   const theme = useTessaroTheme();
   const nav = useNav();
+  // The texts load with the first page that shows them; until then the page waits rather than
+  // showing "Nan" for a policy that is on its way.
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    const done = () => current && setLoaded(true);
+    appState.loadPolicyList().then(done, done);
+    return () => {
+      current = false;
+    };
+  }, [appState]);
 
-  const policy = policyAt(appState.policyList, appStatePolicyDataIndex, indexText);
-  const title = policy?.policyName || 'Nan';
+  const policy = policyAt(loaded ? appState.policyList : [], appStatePolicyDataIndex, indexText);
+  const title = loaded ? policy?.policyName || 'Nan' : '';
   const text = policy?.policyText || 'Nan';
 
   return (
@@ -123,7 +140,11 @@ export function PolicyDisplayPageWidget({ appStatePolicyDataIndex }: PolicyDispl
           aria-label={title}
           style={{ ...theme.bodyMedium, color: theme.primaryText }}
         >
-          <Markdown components={markdownComponents}>{text}</Markdown>
+          {loaded ? (
+            <Markdown components={markdownComponents}>{text}</Markdown>
+          ) : (
+            <IonSpinner name="circular" aria-label="Loading" style={{ color: theme.primary }} />
+          )}
           <div style={{ height: 20 }} />
         </article>
       </IonContent>

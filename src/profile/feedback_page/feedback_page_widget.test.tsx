@@ -67,7 +67,8 @@ async function switchOn() {
 
 async function pickPicture() {
   act(() => screen.getByRole('button', { name: 'Upload Image' }).click());
-  act(() => screen.getByRole('button', { name: 'Gallery' }).click());
+  const gallery = await screen.findByRole('button', { name: 'Gallery' });
+  act(() => gallery.click());
 }
 
 describe('the text', () => {
