@@ -230,7 +230,12 @@ export function EditProfileWidget() {
           </div>
         </IonContent>
         {model.drawerOpen && (
-          <div className="edit-profile-drawer-layer">
+          <div
+            className="edit-profile-drawer-layer"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') safeSetState(closeDrawer);
+            }}
+          >
             <button
               type="button"
               className="edit-profile-scrim"
