@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,9 +7,50 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Ionic does not mark itself side-effect free; without this the build carries every component.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
 
+// The icon set is one module of 1 300 icons: the bundler keeps the icons in use but puts them
+// all in the first chunk. One small module per icon lets each go with the screens that show it.
+const iconPrefix = 'virtual:ionicon/';
+let iconSource: string | undefined;
+const perIconImports = {
+  name: 'ionicons-one-module-per-icon',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+    const out = code.replace(
+      /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g,
+      (_: string, names: string) =>
+        names
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter(Boolean)
+          .map((spec) => {
+            const [name, alias = name] = spec.split(/\s+as\s+/);
+            return `import ${alias} from '${iconPrefix}${name}';`;
+          })
+          .join('\n'),
+    );
+    return out === code ? null : { code: out, map: null };
+  },
+  resolveId(source: string) {
+    return source.startsWith(iconPrefix) ? `\0${source}` : null;
+  },
+  load(id: string) {
+    if (!id.startsWith(`\0${iconPrefix}`)) return null;
+    const name = id.slice(iconPrefix.length + 1);
+    iconSource ??= readFileSync(
+      fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)),
+      'utf8',
+    );
+    const value = new RegExp(`^export const ${name} = (".*");?$`, 'm').exec(iconSource)?.[1];
+    if (value === undefined) throw new Error(`ionicons has no icon named ${name}`);
+    return `export default ${value};`;
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    perIconImports,
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
@@ -27,7 +69,9 @@ export default defineConfig({
       registerType: 'autoUpdate',
       manifest: false, // public/manifest.webmanifest
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,json,webmanifest}'],
+        globPatterns: [
+          '**/*.{js,css,html,woff2,png,jpg,jpeg,webp,avif,gif,svg,ico,json,webmanifest}',
+        ],
         // The messaging worker keeps its own scope and must always come fresh from the server.
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',

@@ -33,14 +33,7 @@ async function pushHome(page: Page) {
   const profile = await expectOnePage(page);
   // Wait until the home screen underneath has gone from view.
   await expect(pagesOnScreen(page).getByRole('list', { name: 'Apps to test' })).toHaveCount(0);
-  const home = profile.getByRole('button', { name: 'Home', exact: true });
-  if ((await home.count()) > 0) {
-    await home.click();
-  } else {
-    // The profile tab's stand-in page has no bar: push through its location field.
-    await profile.getByLabel('Location').fill('/homepage');
-    await profile.getByRole('button', { name: 'Push', exact: true }).click();
-  }
+  await profile.getByRole('button', { name: 'Home', exact: true }).click();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -18,6 +18,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('installable web app', () => {
+  // One after the other: the new-release journey rewrites the served worker for a moment, which
+  // would update the workers of journeys running beside it.
+  test.describe.configure({ mode: 'default' });
+
   let installContext: BrowserContext | undefined;
   test.afterEach(async () => {
     await installContext?.close();
@@ -55,6 +59,16 @@ test.describe('installable web app', () => {
     await page.reload();
     await page.clock.runFor(1100);
     await expect((await homeList(page)).getByRole('button').first()).toBeVisible();
+    // The listings' own logos come from the cache too, not the placeholder.
+    const logo = (await homeList(page)).locator('img').first();
+    await expect
+      .poll(() =>
+        logo.evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth > 0 && !img.src.includes('placeholder'),
+        ),
+      )
+      .toBe(true);
     await screenshot(page, 'offline-home.png', STILL);
 
     // A route the first visit never opened comes from the same cached shell.

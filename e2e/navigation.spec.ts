@@ -11,20 +11,18 @@ import {
   saveThemeMode,
   screenshot,
   settle,
-  shownPage,
+  shownNames,
   signIn,
   signOut,
   splash,
+  type BrevantaWindow,
 } from './support/app';
 
-// Journeys of the router on the built app. Pages are told apart by the address bar and their
-// headings; the in-app navigation uses the screens' own controls. The local backend seeds its
-// demo listings on first start ("Notely" is "App/demo_notely").
+// Journeys of the router on the built app, through the screens' own controls. Pages are told
+// apart by the address bar and their main heading. The local backend seeds its demo listings on
+// first start ("Notely" is "App/demo_notely").
 
-/**
- * Waits until the address is `path` and its page is the one page on screen, recognised by its
- * main heading when given, since the address changes before the page.
- */
+/** Waits until the address is `path` and its page (with main heading `heading`) is the one shown. */
 async function expectAt(page: Page, path: RegExp, heading?: string) {
   await expect(page).toHaveURL(path);
   return expectOnePage(page, heading);
@@ -43,23 +41,50 @@ async function open(page: Page, path: string) {
   await pastSplash(page);
 }
 
-const WHY_JOIN = 'Why should we join Google Group ?';
+/** Presses the button named `name` on the page on screen. */
+async function press(page: Page, name: string) {
+  await (await expectOnePage(page)).getByRole('button', { name, exact: true }).click();
+}
 
-/** How often the page of `screenName` has been set up (its "screen_view" events). */
-function screenViews(page: Page, screenName: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
+/** Closes the login prompt that the profile tab opens for a signed-out member. */
+async function closeLoginPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: 'Login required' });
+  await prompt.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(prompt).toBeHidden();
+}
+
+/** Opens the profile tab from the bottom bar, signed out. */
+async function openProfileTab(page: Page) {
+  await press(page, 'Profile');
+  await expectAt(page, /\/profile$/);
+  await closeLoginPrompt(page);
+}
+
+/** Delivers a push message that names `routeName`, as if the member had tapped it. */
+async function tapMessage(page: Page, routeName: string) {
+  await page.evaluate(
+    (initialPageName) =>
       (
-        (
-          window as unknown as {
-            __brevantaAnalytics: { name: string; parameters: { screen_name?: string } }[];
-          }
-        ).__brevantaAnalytics ?? []
-      ).filter((event) => event.name === 'screen_view' && event.parameters.screen_name === name)
-        .length,
-    screenName,
+        window as unknown as {
+          __brevantaPush: { deliver(id: string, data: Record<string, unknown>): void };
+        }
+      ).__brevantaPush.deliver(`nav-${initialPageName}-${Date.now()}`, { initialPageName }),
+    routeName,
   );
 }
+
+/** How often the analytics log holds `event`. */
+async function eventCount(page: Page, event: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
+        (logged) => logged.name === name,
+      ).length,
+    event,
+  );
+}
+
+const HOME_ON_LOAD = 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE';
 
 test.describe('navigation', () => {
   for (const mode of ['light', 'dark'] as const) {
@@ -113,96 +138,97 @@ test.describe('navigation', () => {
   test('push keeps the page underneath as it was; pop and browser back return to it', async ({
     page,
   }) => {
-    await open(page, '/settings');
-    await (
-      await expectAt(page, /\/settings$/, 'Settings Page')
-    )
-      .getByRole('button', { name: 'FAQs' })
-      .click();
-    const faq = await expectAt(page, /\/faq$/, 'FAQ Section');
-    await faq.getByRole('button', { name: WHY_JOIN }).click();
-    await expect(faq.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
+    await open(page, '/homepage');
+    let home = await expectAt(page, /\/homepage$/);
+    await home.getByRole('searchbox', { name: 'Search for apps' }).fill('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
 
-    // The FAQ's back arrow pushes the settings screen; the browser's back returns to the FAQ
-    // as it was, without running its first setup again.
-    await faq.getByRole('button', { name: 'Back', exact: true }).click();
+    await listingButton(home, 'Budgetly').click();
+    const details = await expectAt(page, /\/appDetails\?appDocument=demo_budgetly$/, 'App Details');
+    await expect(details.getByText('Budgetly', { exact: true })).toBeVisible();
+    await press(page, 'Back');
+    home = await expectAt(page, /\/homepage$/);
+    await expect(home.getByRole('searchbox', { name: 'Search for apps' })).toHaveValue('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
+    // Its on-load action did not run again.
+    expect(await eventCount(page, HOME_ON_LOAD)).toBe(1);
+
+    await openProfileTab(page);
+    await press(page, 'Settings');
     await expectAt(page, /\/settings$/, 'Settings Page');
-    await page.goBack();
-    const kept = await expectAt(page, /\/faq$/, 'FAQ Section');
-    await expect(kept.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
-    expect(await screenViews(page, 'FAQ')).toBe(1);
-
+    await press(page, 'Give Feedback');
+    const feedback = await expectAt(page, /\/feedbackPage$/, 'Help us improve');
+    await feedback.getByRole('textbox', { name: 'Feedback' }).fill('Half a thought');
+    await press(page, 'Back');
+    await expectAt(page, /\/settings$/, 'Settings Page');
     // A popped page that is pushed again is a new page.
-    await page.goBack();
-    await (
-      await expectAt(page, /\/settings$/, 'Settings Page')
-    )
-      .getByRole('button', { name: 'FAQs' })
-      .click();
-    const again = await expectAt(page, /\/faq$/, 'FAQ Section');
-    await expect(again.getByRole('button', { name: WHY_JOIN })).toHaveAttribute(
-      'aria-expanded',
-      'false',
-    );
-    expect(await screenViews(page, 'FAQ')).toBe(2);
+    await press(page, 'Give Feedback');
+    const again = await expectAt(page, /\/feedbackPage$/, 'Help us improve');
+    await expect(again.getByRole('textbox', { name: 'Feedback' })).toHaveValue('');
+
     await page.goBack();
     await expectAt(page, /\/settings$/, 'Settings Page');
+    await page.goBack();
+    await expectAt(page, /\/profile$/);
+    await page.goBack();
+    home = await expectAt(page, /\/homepage$/);
+    await expect(home.getByRole('searchbox', { name: 'Search for apps' })).toHaveValue('budg');
+    await expect.poll(() => shownNames(page)).toEqual(['Budgetly']);
+    expect(await eventCount(page, HOME_ON_LOAD)).toBe(1);
   });
 
-  test('go replaces the stack; a page opened first pops to "/"', async ({ page }) => {
-    await open(page, '/settings');
-    await (
-      await expectAt(page, /\/settings$/, 'Settings Page')
-    )
-      .getByRole('button', { name: 'Back', exact: true })
-      .click();
-    await expect(page).toHaveURL(/\/profile$/);
-    const prompt = page.locator('ion-modal').filter({ hasText: 'You need to Login' });
-    await prompt.getByRole('button', { name: 'Close' }).click();
-    await expect(prompt).toHaveCount(0);
-    // Signed out, the profile tab's "Login" goes to the login screen.
-    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
+  test('go replaces the stack; its page pops to "/"', async ({ page }) => {
+    await open(page, '/homepage');
+    await openProfileTab(page);
+    await expect(pageStack(page)).toHaveCount(2);
+    // Signed out, the profile tab's button goes to the login screen.
+    await press(page, 'Login');
     await expectAt(page, /\/login$/, 'Login');
     // The pages before the go are gone.
     await expect(pageStack(page)).toHaveCount(1);
 
-    await open(page, '/policyDisplayPage?appStatePolicyDataIndex=2');
-    await (
-      await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=2$/, 'T & C')
-    )
-      .getByRole('button', { name: 'Back', exact: true })
-      .click();
-    await expectAt(page, /\/$/);
+    // A share link goes to its page, which is then the first of its stack.
+    const link = 'https://brevanta.page.link/appDetails?appDocument=demo_notely';
+    await open(page, `/link?deep_link_id=${encodeURIComponent(link)}`);
+    const details = await expectAt(page, /\/appDetails\?appDocument=demo_notely$/, 'App Details');
+    await expect(details.getByText('Notely', { exact: true })).toBeVisible();
+    await expect(pageStack(page)).toHaveCount(1);
+    await press(page, 'Back');
+    const home = await expectAt(page, /127\.0\.0\.1:\d+\/$/);
+    await expect(listingButton(home, 'Notely')).toBeVisible();
   });
 
   test('an opened address gives its page the query parameters, also after a reload', async ({
     page,
   }) => {
-    // The record's id is read from "Extra_Features" when only the id arrives.
-    await open(page, '/support?supportDocument=switches');
-    const support = await expectAt(page, /\/support\?supportDocument=switches$/, 'Support');
-    await expect(support.getByRole('region', { name: 'Contact Us:' })).toBeVisible();
+    // The create screen tells a member who comes from buying a plan apart from one who doesn't.
+    await open(page, '/createAccount');
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
+      name: 'Query Tester',
+      email: `nav-query-${Date.now()}@example.com`,
+      password: 'secret-pass-3',
+    });
+    await expectAt(page, /\/homepage$/);
+    await open(page, '/createAppCopy?comingFromPaymentsPage=true');
+    await expect(page.getByRole('dialog', { name: 'Congratulations' })).toContainText(
+      'Thank you for opting to paid testing',
+    );
+    await open(page, '/createAppCopy');
+    await expect(page.getByRole('dialog', { name: 'Steps' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Congratulations' })).toHaveCount(0);
+
+    // The document id is read from "App"; a document that does not exist gives no record.
+    await open(page, '/paymentsPage?appDocument=no-such-app');
+    const plans = await expectAt(page, /\/paymentsPage\?appDocument=no-such-app$/, 'Change Plan');
+    await expect(plans.getByRole('status')).toHaveText(/^This app could not be found\./);
 
     await open(page, '/policyDisplayPage');
     await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy');
-    await (
-      await expectAt(page, /\/policyDisplayPage$/, 'Refund Policy')
-    )
-      .getByRole('button', { name: 'Back', exact: true })
-      .click();
-    await expectAt(page, /\/$/);
-    await open(page, '/policies');
-    await (
-      await expectAt(page, /\/policies$/, 'Policies Page')
-    )
-      .getByRole('button', { name: 'Privacy Policy' })
-      .click();
+
+    await open(page, '/settings');
+    await press(page, 'Policies');
+    await expectAt(page, /\/policies$/, 'Policies Page');
+    await press(page, 'Privacy Policy');
     await expectAt(page, /\/policyDisplayPage\?appStatePolicyDataIndex=3$/, 'Privacy Policy');
     await page.reload();
     await pastSplash(page);
@@ -214,32 +240,25 @@ test.describe('navigation', () => {
     page,
   }) => {
     await open(page, '/yourapps');
+    const home = await expectAt(page, /\/homepage$/);
+
+    // A tapped message opens its page on top; only the first remembered location counts.
+    await listingButton(home, 'Budgetly').click();
+    await expectAt(page, /\/appDetails\?appDocument=demo_budgetly$/, 'App Details');
+    await tapMessage(page, 'UpgradePlansOfExistingApps');
     await expectAt(page, /\/homepage$/);
 
-    // On to registration inside the app, so the remembered location is still there.
-    await (
-      await expectAt(page, /\/homepage$/)
-    )
-      .getByRole('button', { name: 'Profile', exact: true })
-      .click();
-    await page
-      .locator('ion-modal')
-      .filter({ hasText: 'You need to Login' })
-      .getByRole('button', { name: 'Login', exact: true })
-      .click();
-    await (
-      await expectAt(page, /\/login$/, 'Login')
-    )
-      .getByRole('button', { name: /Sign up here/ })
-      .click();
-    const form = await expectAt(page, /\/createAccount$/);
-    await register(form, {
+    await openProfileTab(page);
+    await press(page, 'Login');
+    await expectAt(page, /\/login$/, 'Login');
+    await (await expectOnePage(page)).getByRole('button', { name: /Sign up here/ }).click();
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
       name: 'Router Tester',
       email: `nav-${Date.now()}@example.com`,
       password: 'secret-pass-1',
     });
 
-    await expectAt(page, /\/yourapps$/);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
   });
 
   test('share-link locations are repaired; other unknown locations show the home page', async ({
@@ -276,34 +295,31 @@ test.describe('navigation', () => {
   });
 
   test('after signing in, a member goes on to the page that needed login', async ({ page }) => {
+    await page.clock.install();
     const email = `nav-in-${Date.now()}@example.com`;
     const password = 'secret-pass-2';
     await open(page, '/createAccount');
-    const form = await expectAt(page, /\/createAccount$/);
-    await register(form, { name: 'Returning Tester', email, password });
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
+      name: 'Returning Tester',
+      email,
+      password,
+    });
     // Nothing remembered: the screen's own navigation.
     await expectAt(page, /\/homepage$/);
     await open(page, '/profile');
     await signOut(page);
-    await expectAt(page, /\/login$/);
+    await expectAt(page, /\/login$/, 'Login');
 
-    await open(page, '/yourapps');
-    await (
-      await expectAt(page, /\/homepage$/)
-    )
-      .getByRole('button', { name: 'Profile', exact: true })
-      .click();
-    await page
-      .locator('ion-modal')
-      .filter({ hasText: 'You need to Login' })
-      .getByRole('button', { name: 'Login', exact: true })
-      .click();
-    const login = await expectAt(page, /\/login$/);
-    await signIn(login, email, password);
+    // Signed out, a tapped message for a page that needs login is remembered.
+    await tapMessage(page, 'yourapps');
+    await expectAt(page, /\/homepage$/);
+    await openProfileTab(page);
+    await press(page, 'Login');
+    await signIn(await expectAt(page, /\/login$/, 'Login'), email, password);
     // The remembered location wins over the login screen's own "Homepage".
-    await expectAt(page, /\/yourapps$/);
-    await page.waitForTimeout(500);
-    await expectAt(page, /\/yourapps$/);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
+    await page.clock.runFor(2000);
+    await expectAt(page, /\/yourapps$/, 'Your Apps');
   });
 });
 

@@ -74,7 +74,7 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
 
   await buy(page, 'Special Public Testing', 'Pay', '₹499.00');
   await paymentStatus(page, 'Payment Successful');
-  await shoot(page, 'payment-successful.png');
+  await shoot(page, 'after-payment.png');
   await page.clock.runFor(2100);
   expect(await counters(page)).toEqual({ public: 1, private: 0 });
   const payments = await storedDocuments(page, `${await memberPath(page)}/payments`);

@@ -42,6 +42,28 @@ export function parseCounts(output) {
   return found ? counts : undefined;
 }
 
+/** One line per stage and the totals: a stage that fails without counts counts as one failure,
+ * and so does a failing runner whose counts show no failed test (a crash, a hook error). */
+export function summarize(results) {
+  let passed = 0;
+  let failed = 0;
+  const lines = results.map(({ name, ok, counts, seconds }) => {
+    let detail = '';
+    if (counts) {
+      passed += counts.passed;
+      failed += counts.failed;
+      if (!ok && counts.failed === 0) failed += 1;
+      detail = `${counts.passed} passed, ${counts.failed} failed`;
+      if (counts.skipped) detail += `, ${counts.skipped} skipped`;
+    } else if (!ok) {
+      failed += 1;
+    }
+    const status = (ok ? 'ok' : 'FAILED').padEnd(7);
+    return `  ${name.padEnd(12)} ${status} ${`${seconds.toFixed(0)} s`.padStart(6)}  ${detail}`;
+  });
+  return { lines, passed, failed };
+}
+
 function run(script) {
   return new Promise((resolve) => {
     const started = Date.now();
@@ -70,24 +92,8 @@ async function main() {
     results.push({ name, ok: code === 0, counts: parseCounts(output), seconds });
   }
 
-  let passed = 0;
-  let failed = 0;
-  console.log('\nSummary of the test stages');
-  for (const { name, ok, counts, seconds } of results) {
-    let detail = '';
-    if (counts) {
-      passed += counts.passed;
-      failed += counts.failed;
-      // A failing runner whose counts show no failed test (a crash, a hook error) still fails.
-      if (!ok && counts.failed === 0) failed += 1;
-      detail = `${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`;
-    } else if (!ok) {
-      failed += 1;
-    }
-    console.log(
-      `  ${name.padEnd(12)} ${(ok ? 'ok' : 'FAILED').padEnd(7)} ${`${seconds.toFixed(0)} s`.padStart(6)}  ${detail}`,
-    );
-  }
+  const { lines, passed, failed } = summarize(results);
+  console.log(['', 'Summary of the test stages', ...lines].join('\n'));
   console.log(`tests: ${passed} passed, ${failed} failed`);
   process.exitCode = results.every((result) => result.ok) ? 0 : 1;
 }

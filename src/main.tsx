@@ -14,8 +14,12 @@ import { MyApp } from './my_app';
 import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
 import { platform } from './platform/platform';
 import { registerAppServiceWorker } from './platform/service_worker';
+import { afterHomeListShown } from './tessaro/nav/first_screen';
 import { handleSystemBack } from './tessaro/nav/nav';
 import { TessaroTheme } from './tessaro/tessaro_theme';
+
+/** Opened on another page than the home list, the app registers its worker after this long. */
+const SERVICE_WORKER_FALLBACK_MILLIS = 5000;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -33,8 +37,9 @@ async function main(): Promise<void> {
       <MyApp />
     </FFAppStateContext.Provider>,
   );
-  // After the first render, so the offline worker can never hold up the start.
-  void registerAppServiceWorker();
+  // Once the first screen is up: the offline worker downloads the whole app, which must not
+  // compete with the first screen's own downloads.
+  afterHomeListShown(() => void registerAppServiceWorker(), SERVICE_WORKER_FALLBACK_MILLIS);
 }
 
 void main();

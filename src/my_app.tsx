@@ -8,7 +8,7 @@ import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_p
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { useFFAppState } from './app_state';
-import { queryHomeListings } from './navbar/homepage/homepage_model';
+import { prefetchHomeList } from './navbar/homepage/homepage_widget';
 import { productName } from './settings';
 import { AppStateNotifier } from './tessaro/nav/app_state_notifier';
 import { createRouter } from './tessaro/nav/nav';
@@ -37,7 +37,7 @@ export function MyApp() {
     const splash = window.setTimeout(() => notifier.stopShowingSplashImage(), splashMillis);
     // The home list's one read starts under the splash, so the list is there when it ends.
     if (['/', '/homepage'].includes(window.location.pathname)) {
-      appState.appDocumentsQuery({ requestFn: queryHomeListings }).catch(() => undefined);
+      prefetchHomeList(appState);
     }
     return () => {
       window.clearTimeout(splash);

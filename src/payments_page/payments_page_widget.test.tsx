@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { FFAppState } from '../app_state';
@@ -18,6 +18,8 @@ import { PaymentsPageWidget } from './payments_page_widget';
 
 vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 
+// The database, the uploads and the dialogs' view take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 const plans = [

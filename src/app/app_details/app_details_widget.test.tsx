@@ -1,5 +1,5 @@
 import type { Mock } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { routerFutureFlags } from '../../tessaro/nav/router_future';
@@ -7,7 +7,7 @@ import type { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference, Timestamp } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { platform } from '../../platform/platform';
-import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
+import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
 import { nav } from '../../tessaro/nav/navigation';
 import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
@@ -245,5 +245,34 @@ describe('app details opened from a message', () => {
     show({ appDocument: listing, notify: '', comingFromPaymentsPage: true });
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('app details options', () => {
+  it('opens the options sheet with the share link of this page', async () => {
+    const listing = await setUp({ tested: [] });
+    vi.spyOn(nav, 'getCurrentLocation').mockReturnValue('/appDetails?appDocument=notes');
+    show({ appDocument: listing });
+    fireEvent.click(await screen.findByRole('button', { name: 'App options' }));
+    const share = vi.spyOn(platform().share, 'share').mockResolvedValue('shared');
+    const sheet = await screen.findByRole('dialog', { name: 'Options' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await waitFor(() =>
+      expect(share.mock.calls[0][0]).toEqual({
+        text: `${shareLinkDomain.replace(/\/+$/, '')}/appDetails?appDocument=notes`,
+      }),
+    );
+  });
+
+  it('opens no sheet when the link cannot be made', async () => {
+    const listing = await setUp({ tested: [] });
+    vi.spyOn(nav, 'getCurrentLocation').mockImplementation(() => {
+      throw new Error('The router is not mounted');
+    });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show({ appDocument: listing });
+    fireEvent.click(await screen.findByRole('button', { name: 'App options' }));
+    await waitFor(() => expect(reported).toHaveBeenCalled());
+    expect(screen.queryByRole('dialog', { name: 'Options' })).not.toBeInTheDocument();
   });
 });

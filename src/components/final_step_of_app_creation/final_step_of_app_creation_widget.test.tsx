@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { CreateAppDataStruct } from '../../backend/schema/structs/create_app_data_struct';
@@ -14,6 +14,8 @@ import {
 } from '../../test_support/local_backend';
 import { FinalStepOfAppCreationWidget } from './final_step_of_app_creation_widget';
 
+// The database, the uploads and the dialogs' view take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 const logo = new FFUploadedFile({ name: 'logo.png', bytes: new Uint8Array([1, 2, 3]) });

@@ -54,7 +54,9 @@ export function FinalStepOfAppCreationWidget({ appLogo }: FinalStepOfAppCreation
       close();
       return;
     }
-    const message = descriptionMessage(description);
+    // The field's text as it stands at the press, not as last drawn.
+    const text = model.appDescriptionTextController?.value ?? '';
+    const message = descriptionMessage(text);
     safeSetState(() => (model.descriptionMessage = message));
     if (message !== undefined) return;
 
@@ -69,7 +71,7 @@ export function FinalStepOfAppCreationWidget({ appLogo }: FinalStepOfAppCreation
     try {
       ({ listing } = await publishListing({
         draft: appState.createAppInfo,
-        description,
+        description: text,
         appType: model.appTypeValue,
         logoUrl: url,
         blurHash: appLogo.blurHash,

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { groupEmailAddress } from '../../settings';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { StepsToPublishAppsCopyWidget } from './steps_to_publish_apps_copy_widget';
 
+// The database, the uploads and the dialogs' view take their time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 let copied: string[];

@@ -1,6 +1,8 @@
 // Applies a plan bought earlier to a listing: the member picks the private or the special public
 // testing plan, "Confirm" applies it and opens the home screen; "Buy New Plan" leads to the
 // plans screen for the same listing.
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FFAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
@@ -63,15 +65,38 @@ function PlanRow({ name, left, checked, onTapRow, onBoxChanged }: PlanRowProps) 
         cursor: 'pointer',
       }}
     >
-      <input
-        type="checkbox"
-        className="upgrade-plan-box"
-        aria-label={`Use ${name}`}
-        checked={checked}
-        onClick={(event) => event.stopPropagation()}
-        onChange={(event) => onBoxChanged(event.target.checked)}
-        style={{ width: 20, height: 20, accentColor: BLUE, borderRadius: '50%' }}
-      />
+      <span style={{ position: 'relative', display: 'inline-flex', width: 22, height: 22 }}>
+        <input
+          type="checkbox"
+          aria-label={`Use ${name}`}
+          checked={checked}
+          onClick={(event) => event.stopPropagation()}
+          onChange={(event) => onBoxChanged(event.target.checked)}
+          style={{
+            appearance: 'none',
+            margin: 0,
+            width: 22,
+            height: 22,
+            borderRadius: '50%',
+            border: `2px solid ${checked ? BLUE : theme.secondaryText}`,
+            background: checked ? BLUE : 'transparent',
+            cursor: 'pointer',
+          }}
+        />
+        {checked && (
+          <IonIcon
+            icon={checkmark}
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              inset: 3,
+              fontSize: 16,
+              color: '#ffffff',
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </span>
       <span style={{ ...theme.bodyLarge, color: theme.primaryText }}>
         <span style={{ fontWeight: 600 }}>{name}</span>
         <span style={{ fontWeight: 400 }}>{` (${left} left)`}</span>

@@ -10,6 +10,8 @@ import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/
 import { platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
 import { createRouter } from '../../tessaro/nav/nav';
+import { queryHomeListings } from './homepage_model';
+import { prefetchHomeList } from './homepage_widget';
 import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
 import {
   installLocalBackend,
@@ -232,6 +234,26 @@ describe('home list', () => {
     expect(alert).toHaveTextContent("Couldn't load the apps");
     fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await shownNames()).toEqual(['Alpha']);
+  });
+
+  it('has a list read ahead (under the splash) in its first frame', async () => {
+    await addListings([{ id: 'a', name: 'Alpha' }]);
+    prefetchHomeList(FFAppState.instance);
+    await waitFor(() =>
+      expect(
+        FFAppState.instance.appDocumentsQuery({ requestFn: queryHomeListings }),
+      ).resolves.toHaveLength(1),
+    );
+    await act(async () => {});
+    let spinnerShown = false;
+    const observer = new MutationObserver(() => {
+      spinnerShown ||= document.querySelector('[aria-label="Loading apps"]') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderApp();
+    await screen.findByRole('list', { name: 'Apps to test' });
+    observer.disconnect();
+    expect(spinnerShown).toBe(false);
   });
 
   it('loads the logos of the first screen at once and the others when scrolled to', async () => {

@@ -11,7 +11,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useFFAppState } from '../../app_state';
+import { useFFAppState, type FFAppState } from '../../app_state';
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { AppRecord } from '../../backend/schema/app_record';
@@ -64,23 +64,39 @@ type Settled = { ok: true; listings: AppRecord[] } | { ok: false };
 
 const settledRequests = new WeakMap<Promise<AppRecord[]>, Settled>();
 
+const watchedRequests = new WeakMap<Promise<AppRecord[]>, Promise<void>>();
+
+/** Records the request's outcome once it is known; one watcher per request. */
+function watchRequest(request: Promise<AppRecord[]>): Promise<void> {
+  let watched = watchedRequests.get(request);
+  if (watched === undefined) {
+    watched = request.then(
+      (listings) => void settledRequests.set(request, { ok: true, listings }),
+      (error: unknown) => {
+        console.error(`Error loading the home list: ${String(error)}`);
+        settledRequests.set(request, { ok: false });
+      },
+    );
+    watchedRequests.set(request, watched);
+  }
+  return watched;
+}
+
+/** Starts the home list's read before the page shows (under the splash), so that the page's
+ * first frame already has the list. */
+export function prefetchHomeList(appState: FFAppState): void {
+  void watchRequest(appState.appDocumentsQuery({ requestFn: queryHomeListings }));
+}
+
 /** The outcome of the cached listing request once it is known; undefined while it runs. */
 function useSettledRequest(request: Promise<AppRecord[]>): Settled | undefined {
   const [, arrived] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (settledRequests.has(request)) return;
     let current = true;
-    request
-      .then(
-        (listings) => settledRequests.set(request, { ok: true, listings }),
-        (error: unknown) => {
-          console.error(`Error loading the home list: ${String(error)}`);
-          settledRequests.set(request, { ok: false });
-        },
-      )
-      .finally(() => {
-        if (current) arrived();
-      });
+    void watchRequest(request).finally(() => {
+      if (current) arrived();
+    });
     return () => {
       current = false;
     };

@@ -11,7 +11,7 @@ import type { Platform } from '../platform';
 import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
 import { createBrowserLaunchers, NoInstalledAppsLauncher } from '../web_launchers';
-import { openWebPreferences } from '../web_preferences';
+import { openPreferences } from '../capacitor/capacitor_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
@@ -59,6 +59,6 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
       ? new CapacitorMessaging()
       : new FirebaseWebMessaging(app, config.vapidKey),
     openedLinks: createOpenedLinks(),
-    openPreferences: openWebPreferences,
+    openPreferences,
   };
 }

@@ -3,7 +3,7 @@ import { createOpenedLinks } from '../capacitor/capacitor_links';
 import { shellShareAndClipboard } from '../capacitor/capacitor_share';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
-import { openWebPreferences } from '../web_preferences';
+import { openPreferences } from '../capacitor/capacitor_preferences';
 import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalCheckout } from './local_checkout';
@@ -50,6 +50,6 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     checkout: new LocalCheckout(functions),
     messaging,
     openedLinks: createOpenedLinks(),
-    openPreferences: openWebPreferences,
+    openPreferences,
   };
 }
