@@ -1,6 +1,7 @@
 // The app details screen's state and the rules it applies to the listing shown.
 import { catchError, EMPTY, filter, map, type Observable } from 'rxjs';
 import { currentUserReference, getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { isPublishedByCurrentUser } from '../../backend/listing_access';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { platform } from '../../platform/platform';
@@ -16,12 +17,6 @@ export class AppDetailsModel extends TessaroModel {
 
   initState(): void {}
   dispose(): void {}
-}
-
-/** Whether the signed-in member published the listing (never for a signed-out visitor). */
-export function isPublishedByCurrentUser(listing: AppRecord): boolean {
-  const member = currentUserReference();
-  return member !== undefined && listing.publishedBy?.isEqual(member) === true;
 }
 
 /** Whether the signed-in member has tested the listing; a publisher never has. */

@@ -54,13 +54,13 @@ import {
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
+import { isPublishedByCurrentUser } from '../../backend/listing_access';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,
   descriptionText,
   hasTestedListing,
   isDownloadable,
-  isPublishedByCurrentUser,
   planLabel,
   watchTestedListing,
 } from './app_details_model';

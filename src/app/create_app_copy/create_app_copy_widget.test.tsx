@@ -53,7 +53,8 @@ afterEach(async () => {
   uninstallLocalBackend();
 });
 
-describe('create-listing screen', () => {
+// A real local account (its password hash is deliberately slow) keeps the member's record loaded.
+describe('create-listing screen', { timeout: 40_000 }, () => {
   it('offers the bought plans once the guide is closed and keeps the chosen one', async () => {
     await signInNewAccount('asha@example.com', {
       user: { Credits: 0, public_app_credits: 1, private_app_credits: 1 },

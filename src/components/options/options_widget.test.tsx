@@ -94,6 +94,11 @@ describe('options sheet', () => {
       `${storeAppPagePrefix}com.acme.notes`,
     ],
     ['a testing page that ends in "/"', `${storeTestingPagePrefix}`, storeAppPagePrefix],
+    [
+      'a testing page with a query',
+      `${storeTestingPagePrefix}com.acme.notes?hl=en`,
+      `${storeAppPagePrefix}com.acme.notes`,
+    ],
     ['no link', undefined, storeAppPagePrefix],
   ])('copies for %s the address the details page opens', async (_case, link, copied) => {
     const listing = await setUp('other', link === undefined ? {} : { app_android_link: link });

@@ -511,6 +511,24 @@ describe('LocalDatabase', () => {
       expect(ids(await after.getDocs(query))).toEqual(['b', 'a']);
     });
 
+    it('finds the documents of a database made before queries read through indexes', async () => {
+      const name = uniqueName();
+      const older = new Dexie(name);
+      older.version(1).stores({ documents: 'path, parent' });
+      await older.table('documents').bulkPut(
+        ['a', 'b'].map((id, i) => ({
+          path: `App/${id}`,
+          parent: 'App',
+          rev: id,
+          fields: { by: { t: 'ref', p: 'users/u1' }, created: i },
+        })),
+      );
+      older.close();
+      const db = open(name, indexes('App', ['by', 'created desc']));
+      const query = db.collection('App').where('by', '==', u1).orderBy('created', 'desc');
+      expect(ids(await db.getDocs(query))).toEqual(['b', 'a']);
+    });
+
     const megabyte = 1_048_576;
     it.each<[string, (db: LocalDatabase) => Promise<unknown>]>([
       ['a set', (db) => db.setDoc(db.doc('App/big'), { text: 'x'.repeat(megabyte) })],

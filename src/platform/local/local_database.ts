@@ -72,7 +72,7 @@ const TRANSACTION_ATTEMPTS = 5;
  * as the hosted SDK backs off, so that writers contending for one document spread out.
  */
 function backoffDelay(attempt: number): Promise<void> {
-  const base = 20 * 1.5 ** (attempt - 1);
+  const base = 50 * 1.5 ** (attempt - 1);
   const ms = base * (0.5 + Math.random());
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -224,7 +224,7 @@ export class LocalDatabase implements DocumentDatabase {
 
   private readonly meta: Table<MetaRecord, string>;
   private readonly indexes: readonly CompositeIndex[];
-  private indexed: Promise<void> | undefined;
+  private readonly signature: string;
   private readCount = 0;
 
   /** `name` is the IndexedDB database that holds the documents. */
@@ -232,10 +232,18 @@ export class LocalDatabase implements DocumentDatabase {
     readonly name: string,
     options: LocalDatabaseOptions = {},
   ) {
-    this.indexes = compileIndexes(options.indexes ?? projectIndexes);
+    const indexes = compileIndexes(options.indexes ?? projectIndexes);
+    const signature = indexSignature(indexes);
+    this.indexes = indexes;
+    this.signature = signature;
     this.dexie = new Dexie(name);
     this.dexie.version(1).stores({ documents: 'path, parent' });
-    this.dexie.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
+    this.dexie
+      .version(2)
+      .stores({ documents: 'path, parent, *keys', meta: 'id' })
+      .upgrade((tx) => rebuildEntries(tx.table('documents'), tx.table('meta'), indexes));
+    // A new database starts with the entries of the indexes declared now.
+    this.dexie.on('populate', (tx) => tx.table('meta').add({ id: 'indexes', value: signature }));
     this.documents = this.dexie.table('documents');
     this.meta = this.dexie.table('meta');
     this.feed = new ChangeFeed(name);
@@ -343,27 +351,13 @@ export class LocalDatabase implements DocumentDatabase {
     return new LocalDocumentSnapshot(ref, stored?.fields);
   }
 
-  /** Brings every document's index entries up to the indexes declared now, once per opening. */
-  private ensureIndexed(): Promise<void> {
-    this.indexed ??= this.storage(async () => {
-      const signature = indexSignature(this.indexes);
-      if ((await this.meta.get('indexes'))?.value === signature) return;
-      await this.dexie.transaction('rw', this.documents, this.meta, async () => {
-        if ((await this.meta.get('indexes'))?.value === signature) return;
-        await this.documents.toCollection().modify((doc: StoredDocument) => {
-          (doc as { keys?: IDBValidKey[] }).keys = indexKeysOf(
-            doc.parent,
-            doc.fields,
-            this.indexes,
-          );
-        });
-        await this.meta.put({ id: 'indexes', value: signature });
-      });
-    }).catch((error: unknown) => {
-      this.indexed = undefined;
-      throw error;
-    });
-    return this.indexed;
+  /** Rewrites every document's index entries for the indexes declared now. */
+  private rebuildIndexEntries(): Promise<void> {
+    return this.storage(() =>
+      this.dexie.transaction('rw', this.documents, this.meta, async () => {
+        await rebuildEntries(this.documents, this.meta, this.indexes);
+      }),
+    );
   }
 
   /** The documents a query may return, read through the index entries that fit it. */
@@ -381,16 +375,24 @@ export class LocalDatabase implements DocumentDatabase {
       query.limitCount,
       this.indexes,
     );
-    await this.ensureIndexed();
-    return this.storage(() => {
-      let collection =
-        plan.kind === 'collection'
-          ? this.documents.where('parent').equals(collectionPath)
-          : this.documents.where('keys').between(plan.lower, plan.upper, true, true);
-      if (plan.kind === 'index' && plan.reverse) collection = collection.reverse();
-      if (plan.limit !== undefined) collection = collection.limit(plan.limit);
-      return collection.toArray();
-    });
+    const read = () =>
+      this.storage(() =>
+        this.dexie.transaction('r', this.documents, this.meta, async () => {
+          // Entries written for other indexes (an older index file) are rebuilt first.
+          if ((await this.meta.get('indexes'))?.value !== this.signature) return undefined;
+          let collection =
+            plan.kind === 'collection'
+              ? this.documents.where('parent').equals(collectionPath)
+              : this.documents.where('keys').between(plan.lower, plan.upper, true, true);
+          if (plan.kind === 'index' && plan.reverse) collection = collection.reverse();
+          if (plan.limit !== undefined) collection = collection.limit(plan.limit);
+          return collection.toArray();
+        }),
+      );
+    const found = await read();
+    if (found !== undefined) return found;
+    await this.rebuildIndexEntries();
+    return (await read()) ?? [];
   }
 
   private async readQuery(query: Query): Promise<LocalQuerySnapshot> {
@@ -431,7 +433,6 @@ export class LocalDatabase implements DocumentDatabase {
     reads: ReadonlyMap<string, string | null> = new Map(),
   ): Promise<void> {
     if (writes.length === 0 && reads.size === 0) return;
-    await this.ensureIndexed();
     const now = Timestamp.now();
     const written = await this.storage(() =>
       this.dexie.transaction('rw', this.documents, async () => {
@@ -515,6 +516,20 @@ export class LocalDatabase implements DocumentDatabase {
       return stop;
     });
   }
+}
+
+/** Gives every stored document the index entries of `indexes`, and notes which ones they are. */
+async function rebuildEntries(
+  documents: Table<StoredDocument, string>,
+  meta: Table<MetaRecord, string>,
+  indexes: readonly CompositeIndex[],
+): Promise<void> {
+  const signature = indexSignature(indexes);
+  if ((await meta.get('indexes'))?.value === signature) return;
+  await documents.toCollection().modify((doc: StoredDocument) => {
+    (doc as { keys?: IDBValidKey[] }).keys = indexKeysOf(doc.parent, doc.fields, indexes);
+  });
+  await meta.put({ id: 'indexes', value: signature });
 }
 
 function decodeStored(doc: StoredDocument | undefined): ValueMap | null {

@@ -5,6 +5,7 @@ import { LocalFunctions, localPaymentSignature } from './local_functions';
 let counter = 0;
 let functions: LocalFunctions;
 let documents: LocalDatabase;
+let caller: string | undefined;
 const options = { timeoutMs: 60_000 };
 
 beforeEach(async () => {
@@ -19,7 +20,8 @@ beforeEach(async () => {
     plan_price: 11.99,
     indian_plan_price: 999,
   });
-  functions = new LocalFunctions(name, documents);
+  caller = 'u1';
+  functions = new LocalFunctions(name, documents, () => caller);
 });
 
 afterEach(() => {
@@ -160,6 +162,7 @@ describe('addFcmToken', () => {
     const request = { userDocPath: 'users/u1', fcmToken: 'token-1', deviceType: 'Android' };
     await call('addFcmToken', request);
     await call('addFcmToken', request);
+    caller = 'u2';
     await call('addFcmToken', { ...request, userDocPath: 'users/u2' });
 
     const tokens = await functions.db.fcmTokens.where('userDocPath').equals('users/u1').toArray();
@@ -171,6 +174,16 @@ describe('addFcmToken', () => {
     ['no token', { userDocPath: 'users/u1', fcmToken: '' }],
   ])('refuses %s', async (_case, data) => {
     expect((await failure(call('addFcmToken', data))).code).toBe('invalid-argument');
+  });
+
+  it.each([
+    ['another member', 'u2', 'permission-denied'],
+    ['nobody signed in', undefined, 'unauthenticated'],
+  ])('refuses a token for users/u1 from %s and keeps none', async (_case, uid, code) => {
+    caller = uid;
+    const request = { userDocPath: 'users/u1', fcmToken: 'stolen', deviceType: 'Android' };
+    expect((await failure(call('addFcmToken', request))).code).toBe(code);
+    expect(await functions.db.fcmTokens.count()).toBe(0);
   });
 });
 

@@ -81,10 +81,14 @@ export class LocalFunctions implements CallableFunctions {
   readonly db: LocalFunctionsDatabase;
   private readonly handlers: ReadonlyMap<string, Handler>;
 
-  /** `documents` holds the "pricing" plans that orders must match. */
+  /**
+   * `documents` holds the "pricing" plans that orders must match; `callerUid` gives the signed-in
+   * account that makes a call, as a callable function's backend knows it.
+   */
   constructor(
     databaseName: string,
     private readonly documents: DocumentDatabase,
+    private readonly callerUid: () => string | undefined = () => undefined,
   ) {
     this.db = new LocalFunctionsDatabase(databaseName);
     this.handlers = new Map<string, Handler>([
@@ -185,6 +189,15 @@ export class LocalFunctions implements CallableFunctions {
       throw invalid('userDocPath must be the path of a "users" document');
     }
     if (typeof fcmToken !== 'string' || fcmToken === '') throw invalid('fcmToken must be a token');
+    // A device registers for its own member only, or anyone could divert another's messages.
+    const uid = this.callerUid();
+    if (uid === undefined) throw new FunctionsError('unauthenticated', 'Sign in to register');
+    if (userDocPath !== `users/${uid}`) {
+      throw new FunctionsError(
+        'permission-denied',
+        'A token is registered for its own member only',
+      );
+    }
     await this.db.fcmTokens.put({
       userDocPath,
       token: fcmToken,

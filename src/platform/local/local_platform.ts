@@ -27,7 +27,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  const functions = new LocalFunctions(options.databaseName, db);
+  const functions = new LocalFunctions(options.databaseName, db, () => auth.currentUser?.uid);
   installJourneyHooks(db, auth);
   const messaging = new LocalMessaging({
     storage: globalThis.localStorage,

@@ -2,7 +2,7 @@
 // an upload), written to the member's "users" document by "Save Changes".
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useFFAppState } from '../../app_state';
 import {
   currentUserDisplayName,
@@ -66,6 +66,11 @@ export function EditProfileWidget() {
     safeSetState();
   });
   useRefreshAfterFirstFrame(safeSetState);
+
+  // Keyboard users land in the drawer when it opens (a stable ref, so only on opening).
+  const focusFirstChoice = useCallback((drawer: HTMLElement | null) => {
+    drawer?.querySelector<HTMLElement>('button')?.focus();
+  }, []);
 
   const closeDrawer = () => {
     if (model.drawerOpen) model.drawerOpen = false;
@@ -230,7 +235,12 @@ export function EditProfileWidget() {
           </div>
         </IonContent>
         {model.drawerOpen && (
-          <div className="edit-profile-drawer-layer">
+          <div
+            className="edit-profile-drawer-layer"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') safeSetState(closeDrawer);
+            }}
+          >
             <button
               type="button"
               className="edit-profile-scrim"
@@ -238,6 +248,7 @@ export function EditProfileWidget() {
               onClick={() => safeSetState(closeDrawer)}
             />
             <aside
+              ref={focusFirstChoice}
               role="dialog"
               aria-label="Select your avatar or photo"
               className="edit-profile-drawer"
