@@ -2,7 +2,6 @@
 // switches, watched live), the light/dark switch and the "Contact Us" mail.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   chatbubbleEllipsesOutline,
   chatbubblesOutline,
   headsetOutline,
@@ -16,6 +15,7 @@ import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { queryExtraFeaturesRecord } from '../backend/backend';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { ExtraFeaturesRecord } from '../backend/schema/extra_features_record';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { GooglegroupWidget } from '../components/googlegroup/googlegroup_widget';
 import { buttonRiseInEffects } from '../components/menu_row/button_rise_in';
 import { MenuCaption, MenuRow } from '../components/menu_row/menu_row';
@@ -32,7 +32,6 @@ import {
   MoveEffect,
   usePageAnimations,
 } from '../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
   useCreateModel,
   usePageView,
@@ -187,12 +186,7 @@ export function SettingsWidget() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={background}>
-          <TessaroIconButton
-            ariaLabel="Back"
-            borderRadius={30}
-            buttonSize={50}
-            iconColor={theme.primaryText}
-            icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+          <BackArrowButton
             onPressed={() => {
               logFirebaseEvent('SETTINGS_arrow_back_rounded_ICN_ON_TAP');
               nav.pushNamed('profile');

@@ -1,15 +1,15 @@
 // The FAQ: five expandable answers, two with help pictures that open full screen, and the
 // community group's address to open or copy.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { platform } from '../../platform/platform';
 import { groupWebAddress, pictures } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
 import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -144,12 +144,7 @@ export function FaqWidget() {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div className="faq-bar">
-              <TessaroIconButton
-                ariaLabel="Back"
-                borderRadius={30}
-                buttonSize={50}
-                iconColor={theme.primaryText}
-                icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+              <BackArrowButton
                 onPressed={() => {
                   logFirebaseEvent('FAQ_PAGE_arrow_back_rounded_ICN_ON_TAP');
                   nav.pushNamed('settings');

@@ -1,7 +1,7 @@
 // The feedback form: a short text and, with the switch on, one picture, appended to the member's
 // own "users" document; then home, where a thank-you banner shows.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { addCircleOutline, arrowBack, chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { addCircleOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -12,6 +12,7 @@ import {
 } from '../../backend/schema/structs/feedback_datatype_struct';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { mapToFirestore } from '../../backend/schema/util/firestore_util';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
@@ -27,7 +28,6 @@ import {
   containerRiseInEffects,
   usePageAnimations,
 } from '../../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -159,12 +159,7 @@ export function FeedbackPageWidget() {
       <UnfocusOnTap>
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={50}
-              iconColor={theme.primaryText}
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+            <BackArrowButton
               onPressed={() => {
                 logFirebaseEvent('FEEDBACK_arrow_back_rounded_ICN_ON_TAP');
                 nav.safePop();

@@ -1,11 +1,12 @@
 // The support screen: the "Email Us" mail to the support address of the remote switches, and the
 // built-in contact details when the switch allows them.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { queryExtraFeaturesRecord } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { openSupportMail } from '../../components/support_mail/support_mail_link';
 import { supportContact } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -16,7 +17,6 @@ import {
   containerRiseInEffects,
   usePageAnimations,
 } from '../../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -79,12 +79,7 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div className="support-bar">
-              <TessaroIconButton
-                ariaLabel="Back"
-                borderRadius={30}
-                buttonSize={50}
-                iconColor={theme.primaryText}
-                icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+              <BackArrowButton
                 onPressed={() => {
                   logFirebaseEvent('SUPPORT_arrow_back_rounded_ICN_ON_TAP');
                   nav.pop();
