@@ -12,6 +12,7 @@ import {
   AuthTextField,
   PasswordEyeButton,
 } from '../../components/auth_form/auth_form';
+import { formRiseInEffects } from '../../components/auth_form/form_rise_in';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';
@@ -21,11 +22,7 @@ import {
   AnimateOnPageLoad,
   AnimationInfo,
   AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
   usePageAnimations,
-  VisibilityEffect,
 } from '../../tessaro/tessaro_animations';
 import {
   refreshOnModelUpdate,
@@ -58,18 +55,7 @@ export function CreateAccountWidget() {
     columnOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       applyInitialState: true,
-      effectsBuilder: () => [
-        // Hidden for the first 300 ms, then fades and rises into place.
-        VisibilityEffect({ delayMs: 300 }),
-        FadeEffect({ curve: Curves.easeInOut, delayMs: 300, durationMs: 400, begin: 0, end: 1 }),
-        MoveEffect({
-          curve: Curves.easeInOut,
-          delayMs: 300,
-          durationMs: 400,
-          begin: { x: 0, y: 20 },
-          end: { x: 0, y: 0 },
-        }),
-      ],
+      effectsBuilder: formRiseInEffects,
     }),
   }));
   const safeSetState = useSafeSetState();

@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AUTH_ACCENT, AuthTextField } from '../../components/auth_form/auth_form';
+import { formRiseInEffects } from '../../components/auth_form/form_rise_in';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { emailHintAddress } from '../../settings';
 import { FormFieldController } from '../../tessaro/form_field_controller';
@@ -14,11 +15,7 @@ import {
   AnimateOnPageLoad,
   AnimationInfo,
   AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
   usePageAnimations,
-  VisibilityEffect,
 } from '../../tessaro/tessaro_animations';
 import {
   refreshOnModelUpdate,
@@ -46,17 +43,7 @@ export function ForgotPasswordWidget() {
     columnOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       applyInitialState: true,
-      effectsBuilder: () => [
-        VisibilityEffect({ delayMs: 300 }),
-        FadeEffect({ curve: Curves.easeInOut, delayMs: 300, durationMs: 400, begin: 0, end: 1 }),
-        MoveEffect({
-          curve: Curves.easeInOut,
-          delayMs: 300,
-          durationMs: 400,
-          begin: { x: 0, y: 20 },
-          end: { x: 0, y: 0 },
-        }),
-      ],
+      effectsBuilder: formRiseInEffects,
     }),
   }));
   const safeSetState = useSafeSetState();
