@@ -27,13 +27,7 @@ import {
 } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
@@ -51,6 +45,7 @@ import {
   pickAndUploadAtOnce,
   selectMedia,
 } from '../../tessaro/upload_data';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { EditPublishedPageModel, type EditField } from './edit_published_page_model';
 import './edit_published_page.css';
 
@@ -261,13 +256,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
   const theme = useTessaroTheme();
   const screenWidth = useScreenWidth();
   const nav = useNav();
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
 
   const onUpload = async () => {
     logFirebaseEvent('EDIT_PUBLISHED_Container_5k7nxoal_ON_TAP');
@@ -342,7 +331,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
           alt="Logo of the app"
         />
       </div>
-      <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+      <AnimateOnPageLoad info={containerRiseIn}>
         <button
           type="button"
           className="edit-upload"

@@ -21,13 +21,7 @@ import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field
 import { useNav } from '../../tessaro/nav/navigation';
 import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
 import { showComponentDialog } from '../../tessaro/overlays';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -43,6 +37,7 @@ import {
   selectMediaWithSourceBottomSheet,
   uploadKeptFile,
 } from '../../tessaro/upload_data';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { FEEDBACK_MAX_LENGTH, FeedbackPageModel } from './feedback_page_model';
 import './feedback_page.css';
 
@@ -82,13 +77,7 @@ export function FeedbackPageWidget() {
   usePageView('feedbackPage');
   model.feedbackTextController ??= new FormFieldController<string>('');
   model.feedbackFocusNode ??= { current: null };
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
   const text = useFormFieldValue(model.feedbackTextController) ?? '';
@@ -272,10 +261,7 @@ export function FeedbackPageWidget() {
                     <img src={pictures.feedbackPlaceholder} alt="" />
                   </button>
                 )}
-                <AnimateOnPageLoad
-                  info={animations.containerOnPageLoadAnimation}
-                  className="feedback-upload-box"
-                >
+                <AnimateOnPageLoad info={containerRiseIn} className="feedback-upload-box">
                   <button
                     type="button"
                     className="feedback-upload"

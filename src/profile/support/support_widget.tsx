@@ -10,13 +10,7 @@ import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { openSupportMail } from '../../components/support_mail/support_mail_link';
 import { supportContact } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -25,6 +19,7 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { override, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { SupportModel } from './support_model';
 import './support.css';
 
@@ -35,13 +30,7 @@ export interface SupportWidgetProps {
 export function SupportWidget({ supportDocument }: SupportWidgetProps) {
   useCreateModel(() => new SupportModel(), 'page');
   usePageView('support');
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
   const [records, setRecords] = useState<ExtraFeaturesRecord[] | undefined>(undefined);
@@ -104,7 +93,7 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
             >
               How can we help you?
             </h2>
-            <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+            <AnimateOnPageLoad info={containerRiseIn}>
               <button
                 type="button"
                 className="support-tile"
