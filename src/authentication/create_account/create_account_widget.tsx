@@ -7,8 +7,8 @@ import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import {
-  AUTH_ACCENT,
   AuthLinkButton,
+  AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
 } from '../../components/auth_form/auth_form';
@@ -36,7 +36,6 @@ import {
 } from '../../tessaro/tessaro_model';
 import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
-import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { signInThroughRouter } from '../auth_flow';
 import { CreateAccountModel } from './create_account_model';
 
@@ -183,17 +182,11 @@ export function CreateAccountWidget() {
               </form>
             </AnimateOnPageLoad>
             <div style={{ marginTop: 16 }}>
-              <FFButtonWidget
+              <AuthSubmitButton
                 text="Register"
                 onPressed={register}
-                options={{
-                  width: screenWidth - 2 * SIDE_PADDING,
-                  height: 52,
-                  color: AUTH_ACCENT,
-                  textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
-                  elevation: 2,
-                  borderRadius: 12,
-                }}
+                width={screenWidth - 2 * SIDE_PADDING}
+                height={52}
               />
             </div>
             <AuthLinkButton

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { AUTH_ACCENT, AuthTextField } from '../../components/auth_form/auth_form';
+import { AuthSubmitButton, AuthTextField } from '../../components/auth_form/auth_form';
 import { formRiseInEffects } from '../../components/auth_form/form_rise_in';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { emailHintAddress } from '../../settings';
@@ -28,7 +28,6 @@ import {
 } from '../../tessaro/tessaro_model';
 import { argbToCss, override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
-import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { ForgotPasswordModel } from './forgot_password_model';
 
 const SIDE_PADDING = 24;
@@ -110,17 +109,11 @@ export function ForgotPasswordWidget() {
               />
             </AnimateOnPageLoad>
             <div style={{ marginTop: 16 }}>
-              <FFButtonWidget
+              <AuthSubmitButton
                 text="Send Link"
                 onPressed={sendLink}
-                options={{
-                  width: screenWidth - 2 * SIDE_PADDING,
-                  height: 52,
-                  color: AUTH_ACCENT,
-                  textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
-                  elevation: 2,
-                  borderRadius: 12,
-                }}
+                width={screenWidth - 2 * SIDE_PADDING}
+                height={52}
               />
             </div>
           </div>
