@@ -17,7 +17,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { ExtraFeaturesRecord } from '../backend/schema/extra_features_record';
 import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { GooglegroupWidget } from '../components/googlegroup/googlegroup_widget';
-import { buttonRiseInEffects } from '../components/menu_row/button_rise_in';
+import { buttonRiseInEffects } from '../components/rise_in/rise_in_effects';
 import { MenuCaption, MenuRow } from '../components/menu_row/menu_row';
 import { openSupportMail } from '../components/support_mail/support_mail_link';
 import { useNav } from '../tessaro/nav/navigation';

@@ -12,7 +12,7 @@ import {
   AuthTextField,
   PasswordEyeButton,
 } from '../../components/auth_form/auth_form';
-import { formRiseInEffects } from '../../components/auth_form/form_rise_in';
+import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';

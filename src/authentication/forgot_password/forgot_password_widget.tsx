@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AuthSubmitButton, AuthTextField } from '../../components/auth_form/auth_form';
-import { formRiseInEffects } from '../../components/auth_form/form_rise_in';
+import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { emailHintAddress } from '../../settings';
 import { FormFieldController } from '../../tessaro/form_field_controller';
