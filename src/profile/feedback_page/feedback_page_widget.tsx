@@ -13,13 +13,13 @@ import {
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { mapToFirestore } from '../../backend/schema/util/firestore_util';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
+import { showFullScreenPicture } from '../../components/full_screen_picture/show_full_screen_picture';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { pictures } from '../../settings';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
-import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
@@ -58,18 +58,6 @@ function usePictureAddress(bytes: Uint8Array | undefined): string | undefined {
 
 function askToLogIn(): void {
   void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
-}
-
-function expand(event: string, src: string, tag: string) {
-  logFirebaseEvent(event);
-  void openExpandedImageView({
-    image: (
-      <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-    ),
-    tag,
-    allowRotation: false,
-    useHeroAnimation: true,
-  });
 }
 
 export function FeedbackPageWidget() {
@@ -240,7 +228,11 @@ export function FeedbackPageWidget() {
                     className="feedback-picture"
                     aria-label="Picked picture"
                     onClick={() =>
-                      expand('FEEDBACK_PAGE_PAGE_Image_dwu10cza_ON_TAP', pickedUrl, 'imageTag1')
+                      void showFullScreenPicture(
+                        'FEEDBACK_PAGE_PAGE_Image_dwu10cza_ON_TAP',
+                        pickedUrl,
+                        'imageTag1',
+                      )
                     }
                   >
                     <img src={pickedUrl} alt="" />
@@ -251,7 +243,7 @@ export function FeedbackPageWidget() {
                     className="feedback-picture"
                     aria-label="Example picture"
                     onClick={() =>
-                      expand(
+                      void showFullScreenPicture(
                         'FEEDBACK_PAGE_PAGE_Image_0b03uask_ON_TAP',
                         pictures.feedbackPlaceholder,
                         'imageTag2',
