@@ -11,10 +11,9 @@ import {
   shieldOutline,
   sunny,
 } from 'ionicons/icons';
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
-import { queryExtraFeaturesRecord } from '../backend/backend';
+import { useContext, useState, type CSSProperties } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { ExtraFeaturesRecord } from '../backend/schema/extra_features_record';
+import { useExtraFeatures } from '../backend/use_extra_features';
 import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { GooglegroupWidget } from '../components/googlegroup/googlegroup_widget';
 import { buttonRiseInEffects } from '../components/rise_in/rise_in_effects';
@@ -56,16 +55,6 @@ function knobSlide(fromX: number) {
       end: { x: 0, y: 0 },
     }),
   ];
-}
-
-/** The latest list of the remote switches; undefined until the first snapshot. */
-function useExtraFeatures(): ExtraFeaturesRecord[] | undefined {
-  const [records, setRecords] = useState<ExtraFeaturesRecord[] | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryExtraFeaturesRecord().subscribe(setRecords);
-    return () => subscription.unsubscribe();
-  }, []);
-  return records;
 }
 
 function nextFrame(callback: () => void): void {

@@ -2,10 +2,10 @@
 // built-in contact details when the switch allows them.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { queryExtraFeaturesRecord } from '../../backend/backend';
+import type { CSSProperties } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
+import { useExtraFeatures } from '../../backend/use_extra_features';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { openSupportMail } from '../../components/support_mail/support_mail_link';
 import { supportContact } from '../../settings';
@@ -33,11 +33,7 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
   const containerRiseIn = useContainerRiseIn();
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
-  const [records, setRecords] = useState<ExtraFeaturesRecord[] | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryExtraFeaturesRecord().subscribe(setRecords);
-    return () => subscription.unsubscribe();
-  }, []);
+  const records = useExtraFeatures();
   const theme = useTessaroTheme();
   const nav = useNav();
 
