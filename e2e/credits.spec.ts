@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   SEEDED_ORDER,
+  answerOutsidePages,
   listingButton,
   open,
   passSplash,
@@ -8,12 +9,7 @@ import {
   shownNames,
   shownPage,
 } from './support/app';
-import {
-  answerOutsidePages,
-  registerMember,
-  storedField,
-  writeStoredField,
-} from './support/credits';
+import { registerMember, storedField, writeStoredField } from './support/credits';
 
 // Credits only move by the rules: one award per member and listing, whatever the tabs do, and
 // stored listings that are not what the app wrote never blank a screen.

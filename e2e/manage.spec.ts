@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnePage, listingButton, open, settle, shownPage } from './support/app';
 import {
-  getDoc,
-  overlay,
-  publishListings,
-  ref,
-  registerMember,
-  shootBoth,
-  updateDoc,
-} from './support/manage';
+  expectOnePage,
+  listingButton,
+  open,
+  settle,
+  shootInBothSchemes,
+  shownPage,
+} from './support/app';
+import { getDoc, overlay, publishListings, ref, registerMember, updateDoc } from './support/manage';
 
 // A publisher finds, shares, edits, upgrades and deletes their own listings.
 
@@ -44,7 +43,7 @@ test('Your Apps lists published and tested apps; a member with none sees "Create
   await expect(empty.getByText('No Apps')).toBeVisible();
   await expect(empty.getByRole('button', { name: 'Create App' })).toBeVisible();
   await settle(page);
-  await shootBoth(page, 'yourapps-empty');
+  await shootInBothSchemes(page, 'yourapps-empty');
 
   await publishListings(page, uid, [
     { id: 'pat_notes', name: 'Pat Notes', typeOfTesting: SPECIAL, credits: 30 },
@@ -59,7 +58,7 @@ test('Your Apps lists published and tested apps; a member with none sees "Create
   const tested = shownPage(page).getByRole('list', { name: 'Tested Apps' });
   await expect(listingButton(tested, 'Notely')).toContainText(/\d+ Credits/);
   await settle(page);
-  await shootBoth(page, 'yourapps');
+  await shootInBothSchemes(page, 'yourapps');
 });
 
 test('the options sheet copies, shares, edits and deletes a listing', async ({ page, context }) => {
@@ -76,7 +75,7 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
     'Delete',
   ]);
   await settle(page);
-  await shootBoth(page, 'options-publisher');
+  await shootInBothSchemes(page, 'options-publisher');
 
   await sheet.getByRole('button', { name: 'Copy App Link' }).click();
   await expect(sheet).toBeHidden();
@@ -100,7 +99,7 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   await expect(edit.getByRole('heading', { name: 'Edit App' })).toBeVisible();
   await expect(edit.getByLabel('App name')).toHaveValue('Olive Todo');
   await settle(page);
-  await shootBoth(page, 'edit');
+  await shootInBothSchemes(page, 'edit');
   await edit.getByLabel('App name').fill('olive tasks');
   const chooser = page.waitForEvent('filechooser');
   await edit.getByRole('button', { name: 'Upload Logo' }).click();
@@ -126,7 +125,7 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   const confirm = overlay(page, 'Confirm');
   await expect(confirm.getByText('Are you sure you want to delete the app post?')).toBeVisible();
   await settle(page);
-  await shootBoth(page, 'delete-confirm');
+  await shootInBothSchemes(page, 'delete-confirm');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   const home = shownPage(page);
   await expect(home.getByRole('list', { name: 'Apps to test' })).toBeVisible();
@@ -148,7 +147,7 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
   const sheet = await openOptions(page);
   await expect(sheet.getByRole('button')).toHaveText(['Copy App Link', 'Share', 'Help']);
   await settle(page);
-  await shootBoth(page, 'options-member');
+  await shootInBothSchemes(page, 'options-member');
 
   const before = await getDoc(page, 'App/demo_notely');
   await page.goto('/editPublishedPage?app=demo_notely');
@@ -158,7 +157,7 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
   await expect(edit.getByRole('textbox')).toHaveCount(0);
   await expect(edit.getByRole('button', { name: 'Save Listing' })).toHaveCount(0);
   await settle(page);
-  await shootBoth(page, 'edit-not-publisher');
+  await shootInBothSchemes(page, 'edit-not-publisher');
   expect(await getDoc(page, 'App/demo_notely')).toEqual(before);
 
   const visitor = await (await browser.newContext()).newPage();
@@ -181,7 +180,7 @@ test('a special plan upgrades a listing once, also from two tabs', async ({ page
     await expect(overlay(tab, 'Upgrade')).toContainText('Special Public Testing (1 left)');
   }
   await settle(page);
-  await shootBoth(page, 'upgrade-dialog');
+  await shootInBothSchemes(page, 'upgrade-dialog');
 
   const dialog = overlay(page, 'Upgrade');
   const other = overlay(second, 'Upgrade');
@@ -227,7 +226,7 @@ test('the upgrade list continues to the upgrade dialog or the plans screen', asy
   await listingButton(list, 'Lou Two').click();
   await expect(cont).toBeEnabled();
   await settle(page);
-  await shootBoth(page, 'upgrade-list');
+  await shootInBothSchemes(page, 'upgrade-list');
   await cont.click();
   await expect(overlay(page, 'Upgrade')).toContainText('Private Testing (2 left)');
 

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { expectOnePage, open, pageStack, register, settle, shownPage } from './support/app';
-import { deliverPush, overlay, shootBoth } from './support/manage';
+import {
+  expectOnePage,
+  open,
+  pageStack,
+  register,
+  settle,
+  shootInBothSchemes,
+  shownPage,
+} from './support/app';
+import { deliverPush, overlay } from './support/manage';
 
 // Tapped push messages and opened links lead to the app's own pages, and only there.
 
@@ -33,7 +41,7 @@ test('a tapped message opens its page with its dialogs, once; a bad one opens no
   const congratulation = page.getByRole('dialog').filter({ hasText: 'your app got 20 testers' });
   await expect(congratulation.getByRole('button', { name: 'Rate Us' })).toBeVisible();
   await settle(page);
-  await shootBoth(page, 'push-congratulation');
+  await shootInBothSchemes(page, 'push-congratulation');
   await congratulation.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Your app plan is now upgraded')).toBeVisible();
   await expect(pageStack(page)).toHaveCount(pages + 1);

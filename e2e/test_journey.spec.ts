@@ -1,17 +1,18 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   SEEDED_ORDER,
-  groupDialog,
+  answerOutsidePages,
+  joinGroup,
   listingButton,
   open,
-  pagesOnScreen,
   register,
-  screenshot,
   search,
   settle,
+  shootInBothSchemes,
   shownNames,
   shownPage,
 } from './support/app';
+import { storedField } from './support/credits';
 
 // The main road of a tester: register, join the group, find a listing, test it through its
 // testing link and be credited.
@@ -20,58 +21,12 @@ const LISTING_ID = 'demo_budgetly';
 const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
 
-/** A stored field of a document of the local backend, read straight from IndexedDB. */
-async function storedField(page: Page, path: string, field: string): Promise<unknown> {
-  return page.evaluate(
-    ([docPath, key]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('brevanta-local');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('documents').objectStore('documents').get(docPath);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const doc = read.result as { fields: Record<string, unknown> } | undefined;
-            open.result.close();
-            resolve(doc?.fields[key]);
-          };
-        };
-      }),
-    [path, field] as const,
-  );
-}
-
-/**
- * Screenshots `name` in light and dark ("-light" and "-dark" before ".png"): the app follows the
- * system's colour scheme by default.
- */
-async function shoot(page: Page, name: string) {
-  // After the page transition, when one page is left on screen.
-  await expect(pagesOnScreen(page)).toHaveCount(1);
-  // ... and after the dialogs' own entrance.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal.show-modal')].every(
-      (modal) =>
-        getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity ===
-        '1',
-    ),
-  );
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, name.replace('.png', '-light.png'));
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, name.replace('.png', '-dark.png'));
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 /**
  * Opens the registration, registers a new member and confirms joining the group; with `shots`,
  * the join-group dialog's two steps are kept as screenshots.
  */
 async function registerAndJoinGroup(page: Page, context: BrowserContext, shots = false) {
-  // Store and group pages open in new tabs; nothing outside the app is reachable here.
-  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
-  );
+  await answerOutsidePages(context);
   await page.clock.install();
   await open(page, '/createAccount');
 
@@ -82,14 +37,7 @@ async function registerAndJoinGroup(page: Page, context: BrowserContext, shots =
   });
 
   // The home page asks to join the group first.
-  const group = groupDialog(page);
-  await expect(group).toBeVisible();
-  if (shots) await shoot(page, 'join-group.png');
-  await group.getByRole('button', { name: 'Join Group' }).click();
-  await group.getByRole('checkbox').check();
-  if (shots) await shoot(page, 'join-group-confirm.png');
-  await group.getByRole('button', { name: 'Done' }).click();
-  await expect(group).toBeHidden();
+  await joinGroup(page, shots ? (name) => shootInBothSchemes(page, name) : undefined);
 }
 
 test('a new member tests a listing through its testing link and is credited', async ({
@@ -103,11 +51,11 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect(home.getByLabel('Credits: 0')).toBeVisible();
   await expect.poll(() => shownNames(page)).toEqual(SEEDED_ORDER);
   await settle(page);
-  await shoot(page, 'home.png');
+  await shootInBothSchemes(page, 'home');
   const testersBefore = (await storedField(page, `App/${LISTING_ID}`, 'testers_opted')) as number;
   await search(page, LISTING_NAME);
   await expect.poll(() => shownNames(page)).toEqual([LISTING_NAME]);
-  await shoot(page, 'search.png');
+  await shootInBothSchemes(page, 'search');
   await listingButton(home, LISTING_NAME).click();
 
   const details = shownPage(page);
@@ -116,7 +64,7 @@ test('a new member tests a listing through its testing link and is credited', as
   const testNow = details.getByRole('button', { name: 'Test Now' });
   await expect(testNow).toBeVisible();
   await expect(details.getByText('* Already tested this app')).toBeHidden();
-  await shoot(page, 'details.png');
+  await shootInBothSchemes(page, 'details');
 
   // Test: the testing link opens in a tab, the dialog counts down and locks Done for 3 s.
   // From here time moves only as the test moves the clock on, frame by frame.
@@ -139,7 +87,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect(timer).toHaveText(/^00:0[45]$/);
   await expect(done).toBeDisabled();
   await page.clock.runFor(300);
-  await shoot(page, 'testing-dialog.png');
+  await shootInBothSchemes(page, 'testing-dialog');
   await page.clock.runFor(2900 - 300 - elapsed);
   await expect(timer).toHaveText('00:02');
   await expect(done).toBeDisabled();
@@ -155,7 +103,7 @@ test('a new member tests a listing through its testing link and is credited', as
   const homeAgain = shownPage(page);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeVisible();
   await expect(homeAgain.getByLabel(`Credits: ${LISTING_CREDITS}`)).toBeVisible();
-  await shoot(page, 'credited.png');
+  await shootInBothSchemes(page, 'credited');
   expect(await storedField(page, `App/${LISTING_ID}`, 'testers_opted')).toBe(testersBefore + 1);
   await page.clock.runFor(3100);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeHidden();
@@ -174,7 +122,7 @@ test('a new member tests a listing through its testing link and is credited', as
   const detailsAgain = shownPage(page);
   await expect(detailsAgain.getByRole('button', { name: 'Test Again' })).toBeVisible();
   await expect(detailsAgain.getByText('* Already tested this app')).toBeVisible();
-  await shoot(page, 'details-tested.png');
+  await shootInBothSchemes(page, 'details-tested');
 });
 
 test('a downloadable listing is tested through the installed-app dialog', async ({
@@ -196,7 +144,7 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   await page.bringToFront();
   const dialog = page.getByRole('dialog', { name: 'Test the app' });
   await expect(dialog.getByRole('heading', { name: 'Open App' })).toBeVisible();
-  await shoot(page, 'installed-app-dialog.png');
+  await shootInBothSchemes(page, 'installed-app-dialog');
 
   await dialog.getByRole('button', { name: 'Open App' }).click();
   await page.clock.runFor(1000);
@@ -207,7 +155,7 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   await page.bringToFront();
   await page.clock.runFor(1000);
   await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
-  await shoot(page, 'installed-app-dialog-done.png');
+  await shootInBothSchemes(page, 'installed-app-dialog-done');
   await dialog.getByRole('button', { name: 'Done' }).click();
 
   const homeAgain = shownPage(page);
@@ -226,7 +174,7 @@ test('message dialogs of the details page', async ({ page }) => {
   const congratulation = page.getByRole('dialog', { name: 'Congratulations' });
   await expect(congratulation.getByRole('button', { name: 'Rate Us' })).toBeVisible();
   await page.clock.runFor(1500);
-  await shoot(page, 'congratulation-dialog.png');
+  await shootInBothSchemes(page, 'congratulation-dialog');
   await congratulation.getByRole('button', { name: 'Close' }).click();
   await expect(
     page.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
@@ -238,7 +186,7 @@ test('message dialogs of the details page', async ({ page }) => {
   await details.getByRole('button', { name: 'Test Now' }).click();
   const login = page.getByRole('dialog', { name: 'Login required' });
   await expect(login.getByText('You need to Login to Create/Test Apps')).toBeVisible();
-  await shoot(page, 'login-first-dialog.png');
+  await shootInBothSchemes(page, 'login-first-dialog');
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(shownPage(page)).not.toContainText('App Details');
   await page.goBack();
@@ -248,12 +196,12 @@ test('message dialogs of the details page', async ({ page }) => {
   await page.clock.runFor(1000);
   const alert = page.getByRole('dialog', { name: 'Testers cannot access your app' });
   await expect(alert.getByRole('button', { name: 'Check Steps' })).toBeVisible();
-  await shoot(page, 'alert-dialog.png');
+  await shootInBothSchemes(page, 'alert-dialog');
 
   // A link to a listing that does not exist.
   await open(page, '/appDetails?appDocument=no_such_listing');
   await expect(shownPage(page).getByText('This app could not be found')).toBeVisible();
-  await shoot(page, 'not-found.png');
+  await shootInBothSchemes(page, 'not-found');
   await shownPage(page).getByRole('button', { name: 'Go to Home' }).click();
   await expect(shownPage(page).getByText('Test Apps')).toBeVisible();
 });

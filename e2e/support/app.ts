@@ -3,6 +3,7 @@
 import {
   expect,
   test,
+  type BrowserContext,
   type Locator,
   type Page,
   type PageScreenshotOptions,
@@ -102,6 +103,26 @@ export async function screenshot(page: Page, name: string, options: PageScreensh
   await page.screenshot({ ...options, path: test.info().outputPath(name) });
 }
 
+/**
+ * Screenshots the screen in light and dark ("<name>-light.png" and "<name>-dark.png") once the
+ * page transition has ended and every dialog has finished its entrance.
+ */
+export async function shootInBothSchemes(page: Page, name: string) {
+  await expect(pagesOnScreen(page)).toHaveCount(1);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every(
+      (modal) =>
+        getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity ===
+        '1',
+    ),
+  );
+  await page.emulateMedia({ colorScheme: 'light' });
+  await screenshot(page, `${name}-light.png`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, `${name}-dark.png`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** Screenshot options for a still picture: CSS animations brought to their end. */
 export const STILL = { animations: 'disabled' } as const;
 
@@ -138,6 +159,28 @@ export async function search(page: Page, text: string) {
 /** The dialog that asks a new member to join the testers' group. */
 export function groupDialog(page: Page) {
   return page.locator('ion-modal').filter({ hasText: 'Google Group' });
+}
+
+/**
+ * Joins the group through its dialog, which the home page asks first after a registration;
+ * `shoot`, when given, is called with "join-group" and "join-group-confirm" at the two steps.
+ */
+export async function joinGroup(page: Page, shoot?: (name: string) => Promise<unknown>) {
+  const group = groupDialog(page);
+  await expect(group).toBeVisible();
+  if (shoot) await shoot('join-group');
+  await group.getByRole('button', { name: 'Join Group' }).click();
+  await group.getByRole('checkbox').check();
+  if (shoot) await shoot('join-group-confirm');
+  await group.getByRole('button', { name: 'Done' }).click();
+  await expect(group).toBeHidden();
+}
+
+/** Answers the store and group pages that the app opens in new tabs (nothing else is reachable). */
+export async function answerOutsidePages(context: BrowserContext) {
+  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
+  );
 }
 
 export interface Member {

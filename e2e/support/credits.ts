@@ -1,14 +1,7 @@
 // Journey helpers around credits: a signed-in member in several tabs of one browser, and the
 // stored documents of the local backend read and changed straight in IndexedDB.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { groupDialog, open, register, shownPage } from './app';
-
-/** Answers the store and group pages that the app opens in new tabs (nothing else is reachable). */
-export async function answerOutsidePages(context: BrowserContext) {
-  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
-  );
-}
+import { expect, type Page } from '@playwright/test';
+import { joinGroup, open, register, shownPage } from './app';
 
 /** Registers a new member in `page` and confirms joining the group; gives the member's uid. */
 export async function registerMember(page: Page): Promise<string> {
@@ -19,12 +12,7 @@ export async function registerMember(page: Page): Promise<string> {
     email: `tess${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`,
     password: 's3cret-pass',
   });
-  const group = groupDialog(page);
-  await expect(group).toBeVisible();
-  await group.getByRole('button', { name: 'Join Group' }).click();
-  await group.getByRole('checkbox').check();
-  await group.getByRole('button', { name: 'Done' }).click();
-  await expect(group).toBeHidden();
+  await joinGroup(page);
   return memberUid(page);
 }
 

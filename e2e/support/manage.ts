@@ -1,8 +1,8 @@
 // Helpers of the journeys around a member's own listings, push messages and links: a registered
-// member who has joined the group, listings written straight into the local backend, delivered
-// push messages, and screenshots in both themes.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { groupDialog, open, pagesOnScreen, register, screenshot, shownPage } from './app';
+// member who has joined the group, listings written straight into the local backend and
+// delivered push messages.
+import type { BrowserContext, Page } from '@playwright/test';
+import { answerOutsidePages, joinGroup, open, register, shownPage } from './app';
 
 interface DebugWindow {
   __brevantaDb: {
@@ -22,21 +22,14 @@ export const ref = (path: string) => ({ $ref: path });
 
 /** Registers a new member, joins the group and waits on the home screen; gives the member's id. */
 export async function registerMember(page: Page, context: BrowserContext, name: string) {
-  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
-  );
+  await answerOutsidePages(context);
   await open(page, '/createAccount');
   await register(shownPage(page), {
     name,
     email: `${name.toLowerCase().replace(/\W+/g, '')}-${Date.now()}@example.com`,
     password: 's3cret-pass',
   });
-  const group = groupDialog(page);
-  await expect(group).toBeVisible();
-  await group.getByRole('button', { name: 'Join Group' }).click();
-  await group.getByRole('checkbox').check();
-  await group.getByRole('button', { name: 'Done' }).click();
-  await expect(group).toBeHidden();
+  await joinGroup(page);
   await page.bringToFront();
   return page.evaluate(() => (window as unknown as DebugWindow).__brevantaDb.uid());
 }
@@ -104,23 +97,6 @@ export function deliverPush(page: Page, messageId: string, data: Record<string, 
     ([id, message]) => (window as unknown as DebugWindow).__brevantaPush.deliver(id, message),
     [messageId, data] as const,
   );
-}
-
-/** Screenshots the screen in light and dark once transitions and dialogs have settled. */
-export async function shootBoth(page: Page, name: string) {
-  await expect(pagesOnScreen(page)).toHaveCount(1);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal.show-modal')].every(
-      (modal) =>
-        getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity ===
-        '1',
-    ),
-  );
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light.png`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark.png`);
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The bottom sheet or dialog named `name`. */

@@ -1,17 +1,17 @@
 // The credit history: the member's balance, what testing earned and publishing spent, and every
 // tested and published entry, newest first, filtered by the chips. It writes nothing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, walletOutline } from 'ionicons/icons';
+import { walletOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { getSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { AllAppsStruct } from '../backend/schema/structs/all_apps_struct';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { findingSummationOfCredits, sorttheGivenList } from '../tessaro/custom_functions';
 import { FormFieldController } from '../tessaro/form_field_controller';
 import { useNav } from '../tessaro/nav/navigation';
 import { TessaroChoiceChips } from '../tessaro/tessaro_choice_chips';
-import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
   useAfterFirstFrame,
   useCreateModel,
@@ -139,12 +139,9 @@ export function CreditTransactionsWidget() {
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': ACCENT } as CSSProperties}>
           <div className="credit-bar">
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={60}
-              iconColor="#ffffff"
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+            <BackArrowButton
+              size={60}
+              color="#ffffff"
               onPressed={() => goHome('CREDIT_TRANSACTIONS_arrow_back_rounded_I')}
             />
             <h1 className="credit-title">

@@ -1,18 +1,12 @@
 // The menu of the four built-in policies; each row opens the policy page at its index.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import {
-  arrowBack,
-  cashOutline,
-  carOutline,
-  listOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { cashOutline, carOutline, listOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { MenuCaption, MenuRow } from '../components/menu_row/menu_row';
 import { useNav } from '../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../tessaro/nav/serialization_util';
-import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
   useCreateModel,
   usePageView,
@@ -61,12 +55,7 @@ export function PoliciesWidget() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
-          <TessaroIconButton
-            ariaLabel="Back"
-            borderRadius={30}
-            buttonSize={50}
-            iconColor={theme.primaryText}
-            icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+          <BackArrowButton
             onPressed={() => {
               logFirebaseEvent('POLICIES_arrow_back_rounded_ICN_ON_TAP');
               nav.safePop();

@@ -1,6 +1,5 @@
 // One built-in policy as formatted Markdown, chosen by its index in the app state's policy list.
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import {
   useEffect,
   useState,
@@ -13,9 +12,9 @@ import { useLocation } from 'react-router-dom';
 import { useFFAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { PoliciesDataTypeStruct } from '../backend/schema/structs/policies_data_type_struct';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { useNav } from '../tessaro/nav/navigation';
 import { tryParseInt } from '../tessaro/number_text';
-import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
   useCreateModel,
   usePageView,
@@ -114,12 +113,7 @@ export function PolicyDisplayPageWidget({ appStatePolicyDataIndex }: PolicyDispl
           }
         >
           <div className="policy-display-bar">
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={50}
-              iconColor={theme.primaryText}
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+            <BackArrowButton
               onPressed={() => {
                 logFirebaseEvent('POLICY_DISPLAY_arrow_back_rounded_ICN_ON');
                 nav.safePop();

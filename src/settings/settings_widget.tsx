@@ -2,7 +2,6 @@
 // switches, watched live), the light/dark switch and the "Contact Us" mail.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import {
-  arrowBack,
   chatbubbleEllipsesOutline,
   chatbubblesOutline,
   headsetOutline,
@@ -12,12 +11,12 @@ import {
   shieldOutline,
   sunny,
 } from 'ionicons/icons';
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
-import { queryExtraFeaturesRecord } from '../backend/backend';
+import { useContext, useState, type CSSProperties } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { ExtraFeaturesRecord } from '../backend/schema/extra_features_record';
+import { useExtraFeatures } from '../backend/use_extra_features';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { GooglegroupWidget } from '../components/googlegroup/googlegroup_widget';
-import { buttonRiseInEffects } from '../components/menu_row/button_rise_in';
+import { buttonRiseInEffects } from '../components/rise_in/rise_in_effects';
 import { MenuCaption, MenuRow } from '../components/menu_row/menu_row';
 import { openSupportMail } from '../components/support_mail/support_mail_link';
 import { useNav } from '../tessaro/nav/navigation';
@@ -32,7 +31,6 @@ import {
   MoveEffect,
   usePageAnimations,
 } from '../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
 import {
   useCreateModel,
   usePageView,
@@ -57,16 +55,6 @@ function knobSlide(fromX: number) {
       end: { x: 0, y: 0 },
     }),
   ];
-}
-
-/** The latest list of the remote switches; undefined until the first snapshot. */
-function useExtraFeatures(): ExtraFeaturesRecord[] | undefined {
-  const [records, setRecords] = useState<ExtraFeaturesRecord[] | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryExtraFeaturesRecord().subscribe(setRecords);
-    return () => subscription.unsubscribe();
-  }, []);
-  return records;
 }
 
 function nextFrame(callback: () => void): void {
@@ -187,12 +175,7 @@ export function SettingsWidget() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={background}>
-          <TessaroIconButton
-            ariaLabel="Back"
-            borderRadius={30}
-            buttonSize={50}
-            iconColor={theme.primaryText}
-            icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+          <BackArrowButton
             onPressed={() => {
               logFirebaseEvent('SETTINGS_arrow_back_rounded_ICN_ON_TAP');
               nav.pushNamed('profile');

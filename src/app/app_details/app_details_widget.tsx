@@ -12,13 +12,14 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { arrowBack, arrowForward, ellipsisVertical, rocket, star } from 'ionicons/icons';
+import { arrowForward, ellipsisVertical, rocket, star } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { generateCurrentPageLink } from '../../backend/firebase_dynamic_links/firebase_dynamic_links';
 import { AppRecord } from '../../backend/schema/app_record';
 import { AlertUserWidget } from '../../components/alert_user/alert_user_widget';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
 import { useKeyboardVisible } from '../../components/keyboard_visibility/use_keyboard_visible';
 import { LaunchAndroidLinkWidget } from '../../components/launch_android_link/launch_android_link_widget';
@@ -177,12 +178,10 @@ function DetailsHeader({ onBack, end }: { onBack: () => unknown; end?: ReactNode
     <IonHeader className="ion-no-border">
       <IonToolbar style={cssVars({ '--background': theme.secondaryBackground })}>
         <div className="app-details-bar">
-          <TessaroIconButton
-            ariaLabel="Back"
-            borderRadius={30}
-            buttonSize={44}
-            iconColor={theme.secondaryText}
-            icon={<IonIcon icon={arrowBack} style={{ fontSize: 30 }} aria-hidden="true" />}
+          <BackArrowButton
+            size={44}
+            arrowSize={30}
+            color={theme.secondaryText}
             onPressed={onBack}
           />
           <h1 style={{ ...theme.headlineMedium, fontSize: 24, margin: 0, flex: 1 }}>App Details</h1>

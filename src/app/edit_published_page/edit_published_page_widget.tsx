@@ -2,7 +2,7 @@
 // and logo. The address names any listing, so the form shows only to the listing's publisher,
 // and the write checks that again against the stored listing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, informationCircleOutline, receiptOutline, shareOutline } from 'ionicons/icons';
+import { informationCircleOutline, receiptOutline, shareOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { loggedIn } from '../../auth/firebase_auth/auth_util';
@@ -14,6 +14,7 @@ import {
   updateOwnListing,
 } from '../../backend/listing_access';
 import { AppRecord } from '../../backend/schema/app_record';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { StepsToPublishAppsCopyWidget } from '../../components/steps_to_publish_apps_copy/steps_to_publish_apps_copy_widget';
@@ -26,13 +27,7 @@ import {
 } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
@@ -50,6 +45,7 @@ import {
   pickAndUploadAtOnce,
   selectMedia,
 } from '../../tessaro/upload_data';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { EditPublishedPageModel, type EditField } from './edit_published_page_model';
 import './edit_published_page.css';
 
@@ -129,12 +125,10 @@ export function EditPublishedPageWidget({ app }: EditPublishedPageWidgetProps) {
       <UnfocusOnTap>
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
-            <TessaroIconButton
-              ariaLabel="Back"
-              buttonSize={48}
-              borderRadius={30}
-              iconColor={theme.secondaryText}
-              icon={<IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 30 }} />}
+            <BackArrowButton
+              size={48}
+              arrowSize={30}
+              color={theme.secondaryText}
               onPressed={() => {
                 logFirebaseEvent('EDIT_PUBLISHED_arrow_back_rounded_ICN_ON');
                 nav.pop();
@@ -262,13 +256,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
   const theme = useTessaroTheme();
   const screenWidth = useScreenWidth();
   const nav = useNav();
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
 
   const onUpload = async () => {
     logFirebaseEvent('EDIT_PUBLISHED_Container_5k7nxoal_ON_TAP');
@@ -343,7 +331,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
           alt="Logo of the app"
         />
       </div>
-      <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+      <AnimateOnPageLoad info={containerRiseIn}>
         <button
           type="button"
           className="edit-upload"

@@ -7,11 +7,12 @@ import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import {
-  AUTH_ACCENT,
   AuthLinkButton,
+  AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
 } from '../../components/auth_form/auth_form';
+import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';
@@ -21,11 +22,7 @@ import {
   AnimateOnPageLoad,
   AnimationInfo,
   AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
   usePageAnimations,
-  VisibilityEffect,
 } from '../../tessaro/tessaro_animations';
 import {
   refreshOnModelUpdate,
@@ -39,7 +36,6 @@ import {
 } from '../../tessaro/tessaro_model';
 import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
-import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { signInThroughRouter } from '../auth_flow';
 import { CreateAccountModel } from './create_account_model';
 
@@ -58,18 +54,7 @@ export function CreateAccountWidget() {
     columnOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       applyInitialState: true,
-      effectsBuilder: () => [
-        // Hidden for the first 300 ms, then fades and rises into place.
-        VisibilityEffect({ delayMs: 300 }),
-        FadeEffect({ curve: Curves.easeInOut, delayMs: 300, durationMs: 400, begin: 0, end: 1 }),
-        MoveEffect({
-          curve: Curves.easeInOut,
-          delayMs: 300,
-          durationMs: 400,
-          begin: { x: 0, y: 20 },
-          end: { x: 0, y: 0 },
-        }),
-      ],
+      effectsBuilder: formRiseInEffects,
     }),
   }));
   const safeSetState = useSafeSetState();
@@ -197,17 +182,11 @@ export function CreateAccountWidget() {
               </form>
             </AnimateOnPageLoad>
             <div style={{ marginTop: 16 }}>
-              <FFButtonWidget
+              <AuthSubmitButton
                 text="Register"
                 onPressed={register}
-                options={{
-                  width: screenWidth - 2 * SIDE_PADDING,
-                  height: 52,
-                  color: AUTH_ACCENT,
-                  textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
-                  elevation: 2,
-                  borderRadius: 12,
-                }}
+                width={screenWidth - 2 * SIDE_PADDING}
+                height={52}
               />
             </div>
             <AuthLinkButton

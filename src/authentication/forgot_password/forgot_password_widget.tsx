@@ -4,7 +4,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { AUTH_ACCENT, AuthTextField } from '../../components/auth_form/auth_form';
+import { AuthSubmitButton, AuthTextField } from '../../components/auth_form/auth_form';
+import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { emailHintAddress } from '../../settings';
 import { FormFieldController } from '../../tessaro/form_field_controller';
@@ -14,11 +15,7 @@ import {
   AnimateOnPageLoad,
   AnimationInfo,
   AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
   usePageAnimations,
-  VisibilityEffect,
 } from '../../tessaro/tessaro_animations';
 import {
   refreshOnModelUpdate,
@@ -31,7 +28,6 @@ import {
 } from '../../tessaro/tessaro_model';
 import { argbToCss, override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
-import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { ForgotPasswordModel } from './forgot_password_model';
 
 const SIDE_PADDING = 24;
@@ -46,17 +42,7 @@ export function ForgotPasswordWidget() {
     columnOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       applyInitialState: true,
-      effectsBuilder: () => [
-        VisibilityEffect({ delayMs: 300 }),
-        FadeEffect({ curve: Curves.easeInOut, delayMs: 300, durationMs: 400, begin: 0, end: 1 }),
-        MoveEffect({
-          curve: Curves.easeInOut,
-          delayMs: 300,
-          durationMs: 400,
-          begin: { x: 0, y: 20 },
-          end: { x: 0, y: 0 },
-        }),
-      ],
+      effectsBuilder: formRiseInEffects,
     }),
   }));
   const safeSetState = useSafeSetState();
@@ -123,17 +109,11 @@ export function ForgotPasswordWidget() {
               />
             </AnimateOnPageLoad>
             <div style={{ marginTop: 16 }}>
-              <FFButtonWidget
+              <AuthSubmitButton
                 text="Send Link"
                 onPressed={sendLink}
-                options={{
-                  width: screenWidth - 2 * SIDE_PADDING,
-                  height: 52,
-                  color: AUTH_ACCENT,
-                  textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
-                  elevation: 2,
-                  borderRadius: 12,
-                }}
+                width={screenWidth - 2 * SIDE_PADDING}
+                height={52}
               />
             </div>
           </div>

@@ -7,6 +7,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
   AUTH_ACCENT,
   AuthLinkButton,
+  AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
 } from '../../components/auth_form/auth_form';
@@ -23,7 +24,7 @@ import {
 } from '../../tessaro/tessaro_model';
 import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
-import { elevationShadow, FFButtonWidget, useLoadingGuard } from '../../tessaro/tessaro_widgets';
+import { elevationShadow, useLoadingGuard } from '../../tessaro/tessaro_widgets';
 import { signInThroughRouter } from '../auth_flow';
 import googleLogo from './google_logo.svg';
 import illustration from './login_illustration.svg';
@@ -141,17 +142,11 @@ export function LoginWidget() {
               />
             </form>
             <div ref={signInBox} style={{ marginTop: 8 }}>
-              <FFButtonWidget
+              <AuthSubmitButton
                 text="Sign In"
                 onPressed={signInWithEmail}
-                options={{
-                  width: columnWidth,
-                  height: 48,
-                  color: AUTH_ACCENT,
-                  textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
-                  elevation: 2,
-                  borderRadius: 12,
-                }}
+                width={columnWidth}
+                height={48}
               />
             </div>
             <AuthLinkButton

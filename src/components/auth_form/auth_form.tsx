@@ -16,6 +16,7 @@ import {
   useTessaroTheme,
   type TessaroTheme,
 } from '../../tessaro/tessaro_theme';
+import { FFButtonWidget, type ButtonAction } from '../../tessaro/tessaro_widgets';
 import './auth_form.css';
 
 /** The forms' accent: focused borders, the main button and the highlighted link words. */
@@ -168,5 +169,32 @@ export function AuthLinkButton({
     >
       {children}
     </button>
+  );
+}
+
+export interface AuthSubmitButtonProps {
+  text: string;
+  onPressed: ButtonAction;
+  /** The width of the form's column. */
+  width: number;
+  height: number;
+}
+
+/** The form's main button: white text on the accent. */
+export function AuthSubmitButton({ text, onPressed, width, height }: AuthSubmitButtonProps) {
+  const theme = useTessaroTheme();
+  return (
+    <FFButtonWidget
+      text={text}
+      onPressed={onPressed}
+      options={{
+        width,
+        height,
+        color: AUTH_ACCENT,
+        textStyle: override(theme.titleSmall, { color: '#ffffff', fontSize: 16 }),
+        elevation: 2,
+        borderRadius: 12,
+      }}
+    />
   );
 }

@@ -3,20 +3,10 @@
 // stay apart; a value that is not JSON reads as text.
 import { Preferences as NativePreferences } from '@capacitor/preferences';
 import type { Preferences } from '../preferences';
-import { openWebPreferences } from '../web_preferences';
+import { CachedPreferences, decodePreference, openWebPreferences } from '../web_preferences';
 import { isNativeShell } from './capacitor_launchers';
 
-function decode(raw: string): unknown {
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return raw;
-  }
-}
-
-export class CapacitorPreferences implements Preferences {
-  private constructor(private readonly values: Map<string, unknown>) {}
-
+export class CapacitorPreferences extends CachedPreferences {
   /** Loads every stored value, so reads need not wait. */
   static async open(): Promise<CapacitorPreferences> {
     const { keys } = await NativePreferences.keys();
@@ -24,46 +14,18 @@ export class CapacitorPreferences implements Preferences {
     await Promise.all(
       keys.map(async (key) => {
         const { value } = await NativePreferences.get({ key });
-        if (value !== null) values.set(key, decode(value));
+        if (value !== null) values.set(key, decodePreference(value));
       }),
     );
     return new CapacitorPreferences(values);
   }
 
-  containsKey(key: string): boolean {
-    return this.values.has(key);
+  protected async persist(key: string, json: string): Promise<void> {
+    await NativePreferences.set({ key, value: json });
   }
 
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new TypeError(`The preference "${key}" is not text`);
-    return value;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') throw new TypeError(`The preference "${key}" is not a flag`);
-    return value;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
+  protected async erase(key: string): Promise<void> {
     await NativePreferences.remove({ key });
-  }
-
-  private async write(key: string, value: string | boolean): Promise<void> {
-    this.values.set(key, value);
-    await NativePreferences.set({ key, value: JSON.stringify(value) });
   }
 }
 

@@ -1,7 +1,7 @@
 // Profile editing: the member's display name and picture (a built-in one, the current photo or
 // an upload), written to the member's "users" document by "Save Changes".
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useFFAppState } from '../../app_state';
 import {
@@ -14,13 +14,13 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { AuthTextField } from '../../components/auth_form/auth_form';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
@@ -157,12 +157,8 @@ export function EditProfileWidget() {
       <UnfocusOnTap>
         <IonContent style={{ '--background': theme.primaryBackground } as CSSProperties}>
           <div className="edit-profile-bar">
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={50}
-              iconColor={theme.primaryText}
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 30 }} aria-hidden="true" />}
+            <BackArrowButton
+              arrowSize={30}
               onPressed={() => {
                 logFirebaseEvent('EDIT_PROFILE_arrow_back_rounded_ICN_ON_T');
                 nav.pushNamed('profile');

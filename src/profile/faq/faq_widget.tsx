@@ -1,15 +1,15 @@
 // The FAQ: five expandable answers, two with help pictures that open full screen, and the
 // community group's address to open or copy.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
+import { showFullScreenPicture } from '../../components/full_screen_picture/show_full_screen_picture';
 import { platform } from '../../platform/platform';
 import { groupWebAddress, pictures } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
-import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -41,18 +41,6 @@ const ANSWER_2 =
 const ANSWER_3 =
   'In Closed Testing, if you want to be a tester for an app, either your email id should be added or you should be in the google group added to that release.\n\nSo if you only join our group, you can test apps of other developers in our platform';
 const ANSWER_5 = 'You can email us for any doubts/queries(small or big) from the support section.';
-
-function showPicture(event: string, src: string, tag: string) {
-  logFirebaseEvent(event);
-  return openExpandedImageView({
-    image: (
-      <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-    ),
-    tag,
-    allowRotation: false,
-    useHeroAnimation: true,
-  });
-}
 
 interface FaqCardProps {
   index: number;
@@ -144,12 +132,7 @@ export function FaqWidget() {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div className="faq-bar">
-              <TessaroIconButton
-                ariaLabel="Back"
-                borderRadius={30}
-                buttonSize={50}
-                iconColor={theme.primaryText}
-                icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+              <BackArrowButton
                 onPressed={() => {
                   logFirebaseEvent('FAQ_PAGE_arrow_back_rounded_ICN_ON_TAP');
                   nav.pushNamed('settings');
@@ -172,7 +155,7 @@ export function FaqWidget() {
               expanded={
                 <>
                   {picture(pictures.faqItemNotFound, 'cover', () =>
-                    showPicture(
+                    showFullScreenPicture(
                       'FAQ_PAGE_Image_2vea7nla_ON_TAP',
                       pictures.faqItemNotFound,
                       'imageTag2',
@@ -193,7 +176,7 @@ export function FaqWidget() {
               expanded={
                 <>
                   {picture(pictures.faqSolveCreditsError, 'contain', () =>
-                    showPicture(
+                    showFullScreenPicture(
                       'FAQ_PAGE_Image_3uc7byq4_ON_TAP',
                       pictures.faqSolveCreditsError,
                       'imageTag4',

@@ -1,7 +1,7 @@
 // The feedback form: a short text and, with the switch on, one picture, appended to the member's
 // own "users" document; then home, where a thank-you banner shows.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { addCircleOutline, arrowBack, chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { addCircleOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { FFAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -12,22 +12,16 @@ import {
 } from '../../backend/schema/structs/feedback_datatype_struct';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { mapToFirestore } from '../../backend/schema/util/firestore_util';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
+import { showFullScreenPicture } from '../../components/full_screen_picture/show_full_screen_picture';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { pictures } from '../../settings';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
-import { openExpandedImageView } from '../../tessaro/open_expanded_image_view';
 import { showComponentDialog } from '../../tessaro/overlays';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -43,6 +37,7 @@ import {
   selectMediaWithSourceBottomSheet,
   uploadKeptFile,
 } from '../../tessaro/upload_data';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { FEEDBACK_MAX_LENGTH, FeedbackPageModel } from './feedback_page_model';
 import './feedback_page.css';
 
@@ -65,30 +60,12 @@ function askToLogIn(): void {
   void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
 }
 
-function expand(event: string, src: string, tag: string) {
-  logFirebaseEvent(event);
-  void openExpandedImageView({
-    image: (
-      <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-    ),
-    tag,
-    allowRotation: false,
-    useHeroAnimation: true,
-  });
-}
-
 export function FeedbackPageWidget() {
   const model = useCreateModel(() => new FeedbackPageModel(), 'page');
   usePageView('feedbackPage');
   model.feedbackTextController ??= new FormFieldController<string>('');
   model.feedbackFocusNode ??= { current: null };
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
   const text = useFormFieldValue(model.feedbackTextController) ?? '';
@@ -159,12 +136,7 @@ export function FeedbackPageWidget() {
       <UnfocusOnTap>
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={50}
-              iconColor={theme.primaryText}
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+            <BackArrowButton
               onPressed={() => {
                 logFirebaseEvent('FEEDBACK_arrow_back_rounded_ICN_ON_TAP');
                 nav.safePop();
@@ -256,7 +228,11 @@ export function FeedbackPageWidget() {
                     className="feedback-picture"
                     aria-label="Picked picture"
                     onClick={() =>
-                      expand('FEEDBACK_PAGE_PAGE_Image_dwu10cza_ON_TAP', pickedUrl, 'imageTag1')
+                      void showFullScreenPicture(
+                        'FEEDBACK_PAGE_PAGE_Image_dwu10cza_ON_TAP',
+                        pickedUrl,
+                        'imageTag1',
+                      )
                     }
                   >
                     <img src={pickedUrl} alt="" />
@@ -267,7 +243,7 @@ export function FeedbackPageWidget() {
                     className="feedback-picture"
                     aria-label="Example picture"
                     onClick={() =>
-                      expand(
+                      void showFullScreenPicture(
                         'FEEDBACK_PAGE_PAGE_Image_0b03uask_ON_TAP',
                         pictures.feedbackPlaceholder,
                         'imageTag2',
@@ -277,10 +253,7 @@ export function FeedbackPageWidget() {
                     <img src={pictures.feedbackPlaceholder} alt="" />
                   </button>
                 )}
-                <AnimateOnPageLoad
-                  info={animations.containerOnPageLoadAnimation}
-                  className="feedback-upload-box"
-                >
+                <AnimateOnPageLoad info={containerRiseIn} className="feedback-upload-box">
                   <button
                     type="button"
                     className="feedback-upload"

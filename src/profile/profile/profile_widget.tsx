@@ -21,7 +21,7 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
-import { buttonRiseInEffects } from '../../components/menu_row/button_rise_in';
+import { buttonRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { MenuCaption, MenuRow } from '../../components/menu_row/menu_row';
 import { forumAddress, pictures } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';

@@ -1,22 +1,16 @@
 // The support screen: the "Email Us" mail to the support address of the remote switches, and the
 // built-in contact details when the switch allows them.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, mailOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { queryExtraFeaturesRecord } from '../../backend/backend';
+import { mailOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
+import { useExtraFeatures } from '../../backend/use_extra_features';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { openSupportMail } from '../../components/support_mail/support_mail_link';
 import { supportContact } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  containerRiseInEffects,
-  usePageAnimations,
-} from '../../tessaro/tessaro_animations';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -25,6 +19,7 @@ import {
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
 import { override, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { SupportModel } from './support_model';
 import './support.css';
 
@@ -35,20 +30,10 @@ export interface SupportWidgetProps {
 export function SupportWidget({ supportDocument }: SupportWidgetProps) {
   useCreateModel(() => new SupportModel(), 'page');
   usePageView('support');
-  const animations = usePageAnimations(() => ({
-    containerOnPageLoadAnimation: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      applyInitialState: true,
-      effectsBuilder: containerRiseInEffects,
-    }),
-  }));
+  const containerRiseIn = useContainerRiseIn();
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
-  const [records, setRecords] = useState<ExtraFeaturesRecord[] | undefined>(undefined);
-  useEffect(() => {
-    const subscription = queryExtraFeaturesRecord().subscribe(setRecords);
-    return () => subscription.unsubscribe();
-  }, []);
+  const records = useExtraFeatures();
   const theme = useTessaroTheme();
   const nav = useNav();
 
@@ -79,12 +64,7 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div className="support-bar">
-              <TessaroIconButton
-                ariaLabel="Back"
-                borderRadius={30}
-                buttonSize={50}
-                iconColor={theme.primaryText}
-                icon={<IonIcon icon={arrowBack} style={{ fontSize: 28 }} aria-hidden="true" />}
+              <BackArrowButton
                 onPressed={() => {
                   logFirebaseEvent('SUPPORT_arrow_back_rounded_ICN_ON_TAP');
                   nav.pop();
@@ -109,7 +89,7 @@ export function SupportWidget({ supportDocument }: SupportWidgetProps) {
             >
               How can we help you?
             </h2>
-            <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation}>
+            <AnimateOnPageLoad info={containerRiseIn}>
               <button
                 type="button"
                 className="support-tile"

@@ -2,12 +2,13 @@
 // chosen one with a plan bought earlier, or opens the plans screen for it. "New App" creates a
 // listing instead.
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { add, arrowBack, arrowForward } from 'ionicons/icons';
+import { add, arrowForward } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AppRecord } from '../../backend/schema/app_record';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
 import { EmptyWidget } from '../../components/empty/empty_widget';
 import {
@@ -21,7 +22,6 @@ import { seperatingAppReferenceFromDatatype } from '../../tessaro/custom_functio
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
@@ -150,12 +150,9 @@ export function UpgradePlansOfExistingAppsWidget() {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-              <TessaroIconButton
-                ariaLabel="Back"
-                buttonSize={48}
-                borderRadius={30}
-                iconColor={theme.primaryText}
-                icon={<IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 30 }} />}
+              <BackArrowButton
+                size={48}
+                arrowSize={30}
                 onPressed={() => {
                   logFirebaseEvent('UPGRADE_PLANS_OF_EXISTING_APPS_arrow_bac');
                   nav.pop();

@@ -1,13 +1,13 @@
 // The member's own listings and the listings the member tested, both from the member's record;
 // each opens its details page. The title leads on to the plan-upgrade list.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { EmptyWidget } from '../../components/empty/empty_widget';
 import {
   ListingCard,
@@ -19,7 +19,6 @@ import type { DocumentReference } from '../../platform/database';
 import { seperatingAppReferenceFromDatatype } from '../../tessaro/custom_functions';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
-import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
@@ -161,12 +160,10 @@ export function YourappsWidget() {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': theme.primaryBackground } as CSSProperties}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-              <TessaroIconButton
-                ariaLabel="Back"
-                buttonSize={60}
-                borderRadius={30}
-                iconColor={theme.secondaryText}
-                icon={<IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 30 }} />}
+              <BackArrowButton
+                size={60}
+                arrowSize={30}
+                color={theme.secondaryText}
                 onPressed={() => {
                   logFirebaseEvent('YOURAPPS_arrow_back_rounded_ICN_ON_TAP');
                   nav.pop();
