@@ -232,6 +232,21 @@ describe('the login redirect', () => {
     expect(notifier.redirectLocation).toBeUndefined();
   });
 
+  it('a page that needs login, opened while the restored sign-in is on its way, shows after the splash', async () => {
+    const notifier = new AppStateNotifier();
+    // Not known to be signed in yet: the location is remembered and "/homepage" opens.
+    await mount('/yourapps', notifier);
+    expect(here()).toBe('/homepage');
+    await run(() => notifier.update(member));
+    expect(here()).toBe('/yourapps');
+    await run(() => notifier.stopShowingSplashImage());
+    await settle();
+
+    const shown = screen.getByText('yourapps count 0').closest('.ion-page');
+    expect(shown).not.toHaveClass('ion-page-invisible');
+    expect(shown).not.toHaveClass('ion-page-hidden');
+  });
+
   it('without a remembered location the screen navigates itself after the auth change', async () => {
     const notifier = await mount('/settings', readyNotifier(signedOut));
     nav.prepareAuthEvent();
