@@ -162,6 +162,20 @@ describe('the page stack', () => {
     expect(screen.getByText('settings count 0')).toBeInTheDocument();
   });
 
+  it.each(['pushNamed', 'goNamed'] as const)(
+    'a page lower in the stack opened again with %s is a new page',
+    async (open) => {
+      await mount('/homepage');
+      await run(() => nav.pushNamed('settings'));
+      await run(() => screen.getByText('settings count 0').click());
+      await run(() => nav.pushNamed('AppDetails'));
+      await run(() => nav[open]('settings'));
+      expect(here()).toBe('/settings');
+      expect(screen.getByText('settings count 0')).toBeInTheDocument();
+      expect(mounts).toEqual(['Homepage', 'settings', 'AppDetails', 'settings']);
+    },
+  );
+
   it('go replaces the stack; a page reached by going pops to "/"', async () => {
     await mount('/homepage');
     await run(() => screen.getByText('Homepage count 0').click());
@@ -230,6 +244,21 @@ describe('the login redirect', () => {
     await run(() => nav.goNamedAuth('Homepage', true));
     expect(here()).toBe('/yourapps');
     expect(notifier.redirectLocation).toBeUndefined();
+  });
+
+  it('a page that needs login, opened while the restored sign-in is on its way, shows after the splash', async () => {
+    const notifier = new AppStateNotifier();
+    // Not known to be signed in yet: the location is remembered and "/homepage" opens.
+    await mount('/yourapps', notifier);
+    expect(here()).toBe('/homepage');
+    await run(() => notifier.update(member));
+    expect(here()).toBe('/yourapps');
+    await run(() => notifier.stopShowingSplashImage());
+    await settle();
+
+    const shown = screen.getByText('yourapps count 0').closest('.ion-page');
+    expect(shown).not.toHaveClass('ion-page-invisible');
+    expect(shown).not.toHaveClass('ion-page-hidden');
   });
 
   it('without a remembered location the screen navigates itself after the auth change', async () => {
