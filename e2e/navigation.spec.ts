@@ -177,27 +177,6 @@ test.describe('navigation', () => {
     expect(await eventCount(page, HOME_ON_LOAD)).toBe(1);
   });
 
-  test('a page lower in the stack, pushed again, shows as the one page on top', async ({
-    page,
-  }) => {
-    await open(page, '/createAccount');
-    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
-      name: 'Stack Tester',
-      email: `nav-stack-${Date.now()}@example.com`,
-      password: 'secret-pass-5',
-    });
-    await expectAt(page, /\/homepage$/);
-    await open(page, '/profile');
-    await expectAt(page, /\/profile$/, 'Stack Tester');
-    await press(page, 'Settings');
-    await expectAt(page, /\/settings$/, 'Settings Page');
-    // The settings page's back arrow pushes the profile tab, which is still underneath.
-    await press(page, 'Back');
-    const profile = await expectAt(page, /\/profile$/, 'Stack Tester');
-    await expect(profile).not.toHaveClass(/\bion-page-invisible\b/);
-    await expect(profile).toHaveCSS('opacity', '1');
-  });
-
   test('go replaces the stack; its page pops to "/"', async ({ page }) => {
     await open(page, '/homepage');
     await openProfileTab(page);

@@ -54,35 +54,36 @@ function useOwnLocation(fullPath: string): OwnLocation {
 interface Visit {
   /** Counts the openings of this page; the page is made anew for each. */
   readonly count: number;
+  /** Left by a back navigation since it was last opened. */
+  readonly popped: boolean;
   /** The Ionic navigation last looked at. */
   readonly routeInfoId: string | undefined;
 }
 
 /**
- * Ionic keeps one page per route and shows that same instance when its route is opened again,
- * popped or still lower in the stack. A push or go is a new page, so it starts a new visit
- * (fresh state and first setup); coming back to it by back or browser forward keeps it as it
- * was. Decided when Ionic takes the navigation in, so the new page is the one its transition
- * shows.
+ * Ionic keeps a popped page and shows that same instance when its route is opened again. A
+ * popped page is gone, so one that is pushed or gone to again starts a new visit (fresh state
+ * and first setup); coming back to it by browser forward keeps it as it was. Decided when Ionic
+ * takes the navigation in, so the new page is the one its transition shows.
  */
 function usePageVisit(fullPath: string): number {
   const { routeInfo } = useIonRouter();
   const navigationType = useNavigationType();
-  const [visit, setVisit] = useState<Visit>({ count: 0, routeInfoId: routeInfo.id });
+  const [visit, setVisit] = useState<Visit>({ count: 0, popped: false, routeInfoId: routeInfo.id });
   if (routeInfo.id !== visit.routeInfoId) {
     const { routeAction, routeDirection, pathname, lastPathname } = routeInfo;
     const mine = (path: string | undefined) =>
       path !== undefined && matchPath(fullPath, path) !== null;
-    // Pushed, or gone to (the stack replaced): a new page, also when this one was lower in the
-    // stack. Back or browser forward: the page as it was.
-    const opened =
-      mine(pathname) &&
-      !mine(lastPathname) &&
-      ((routeAction === 'push' && navigationType === 'PUSH') || routeDirection === 'root');
-    const next: Visit = {
-      count: opened ? visit.count + 1 : visit.count,
-      routeInfoId: routeInfo.id,
-    };
+    let next: Visit = { ...visit, routeInfoId: routeInfo.id };
+    // The page on top when a back navigation started is the one it popped.
+    if (routeDirection === 'back' && mine(lastPathname) && !mine(pathname)) {
+      next = { ...next, popped: true };
+    } else if (visit.popped && mine(pathname)) {
+      // Pushed, or gone to (the stack replaced): a new page. Browser forward: the page as it was.
+      const opened =
+        (routeAction === 'push' && navigationType === 'PUSH') || routeDirection === 'root';
+      next = { ...next, popped: false, count: opened ? visit.count + 1 : visit.count };
+    }
     setVisit(next);
     return next.count;
   }

@@ -162,20 +162,6 @@ describe('the page stack', () => {
     expect(screen.getByText('settings count 0')).toBeInTheDocument();
   });
 
-  it.each(['pushNamed', 'goNamed'] as const)(
-    'a page lower in the stack opened again with %s is a new page',
-    async (open) => {
-      await mount('/homepage');
-      await run(() => nav.pushNamed('settings'));
-      await run(() => screen.getByText('settings count 0').click());
-      await run(() => nav.pushNamed('AppDetails'));
-      await run(() => nav[open]('settings'));
-      expect(here()).toBe('/settings');
-      expect(screen.getByText('settings count 0')).toBeInTheDocument();
-      expect(mounts).toEqual(['Homepage', 'settings', 'AppDetails', 'settings']);
-    },
-  );
-
   it('go replaces the stack; a page reached by going pops to "/"', async () => {
     await mount('/homepage');
     await run(() => screen.getByText('Homepage count 0').click());
