@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
+import { chevronDown, chevronUp, ellipsisVertical } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { useFFAppState } from '../app_state';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
@@ -23,6 +23,7 @@ import {
 } from '../auth/firebase_auth/auth_util';
 import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
+import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { isPublishedByCurrentUser, onlyThePublisherMessage } from '../backend/listing_access';
 import {
@@ -315,12 +316,10 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
     <IonHeader className="ion-no-border">
       <IonToolbar style={cssVars({ '--background': theme.secondaryBackground })}>
         <div className="payments-bar">
-          <TessaroIconButton
-            ariaLabel="Back"
-            borderRadius={30}
-            buttonSize={44}
-            iconColor={theme.secondaryText}
-            icon={<IonIcon icon={arrowBack} style={{ fontSize: 30 }} aria-hidden="true" />}
+          <BackArrowButton
+            size={44}
+            arrowSize={30}
+            color={theme.secondaryText}
             onPressed={() => {
               logFirebaseEvent('PAYMENTS_arrow_back_rounded_ICN_ON_TAP');
               nav.pushNamed('Homepage');

@@ -11,16 +11,11 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import {
-  arrowBack,
-  arrowForward,
-  cloudUploadOutline,
-  receiptOutline,
-  rocket,
-} from 'ionicons/icons';
+import { arrowForward, cloudUploadOutline, receiptOutline, rocket } from 'ionicons/icons';
 import { defaultCreateAppInfo, useFFAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
+import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { listingPriceInCredits } from '../../backend/plan_values';
 import {
@@ -247,12 +242,10 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
       <IonHeader className="ion-no-border">
         <IonToolbar style={cssVars({ '--background': theme.secondaryBackground })}>
           <div className="create-app-bar">
-            <TessaroIconButton
-              ariaLabel="Back"
-              borderRadius={30}
-              buttonSize={44}
-              iconColor={theme.secondaryText}
-              icon={<IonIcon icon={arrowBack} style={{ fontSize: 30 }} aria-hidden="true" />}
+            <BackArrowButton
+              size={44}
+              arrowSize={30}
+              color={theme.secondaryText}
               onPressed={() => {
                 logFirebaseEvent('CREATE_APP_COPY_arrow_back_rounded_ICN_O');
                 nav.pushNamed('Homepage');
