@@ -1,4 +1,4 @@
-// The hosted adapter's tests against the Auth and Functions emulators; run through
+// The hosted backend's tests against the Auth, Functions and Firestore emulators; run through
 // `npm run test:emulators`, which starts the emulators around them.
 import { defineConfig } from 'vitest/config';
 
@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.emulator.test.ts'],
+    include: ['src/**/*.emulator.test.ts', 'functions/src/**/*.emulator.test.ts'],
     // The emulators' accounts are shared: one file at a time.
     fileParallelism: false,
     testTimeout: 30_000,

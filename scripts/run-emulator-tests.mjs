@@ -1,17 +1,19 @@
 #!/usr/bin/env node
-// Runs the hosted adapter's tests (src/**/*.emulator.test.ts) against the Firebase Auth and
-// Functions emulators. Both emulators run on Node (no Java, no download); the demo project needs
-// no login and no network. Says plainly what is missing instead of failing obscurely.
+// Runs the hosted backend's tests (*.emulator.test.ts) against the Firebase Auth and Functions
+// emulators (on Node, through the Firebase CLI) and the Firestore emulator (Debian's package on
+// Java 17, started here on a free port with firestore.rules loaded). The demo project needs no
+// login and no network. Says plainly what is missing instead of failing obscurely.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const project = 'demo-brevanta';
 // Emulator start (about 10 s) plus the tests; a hang ends the run instead of blocking CI.
-const overallTimeoutMs = 180_000;
+const overallTimeoutMs = 600_000;
 
 function fail(message) {
   console.error(`test:emulators: ${message}`);
@@ -27,18 +29,18 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
   fail('firebase-tools or vitest is missing: run `npm ci` in the repository root first.');
 }
 
-// The emulated functions have their own dependencies; install them on a fresh machine.
-if (
-  !existsSync(join(root, 'test-functions', 'node_modules', 'firebase-functions', 'package.json'))
-) {
-  console.log('test:emulators: installing the dependencies of test-functions/ (npm ci)');
+// The functions have their own dependencies; install them on a fresh machine.
+for (const folder of ['test-functions', 'functions']) {
+  if (existsSync(join(root, folder, 'node_modules', 'firebase-functions', 'package.json'))) continue;
+  if (!existsSync(join(root, folder, 'package.json'))) continue;
+  console.log(`test:emulators: installing the dependencies of ${folder}/ (npm ci)`);
   const install = spawnSync(
     'npm',
-    ['--prefix', 'test-functions', 'ci', '--ignore-scripts', '--no-audit', '--no-fund'],
+    ['--prefix', folder, 'ci', '--ignore-scripts', '--no-audit', '--no-fund'],
     { cwd: root, stdio: 'inherit' },
   );
   if (install.status !== 0) {
-    fail('could not install test-functions/ dependencies (`npm --prefix test-functions ci`).');
+    fail(`could not install ${folder}/ dependencies (\`npm --prefix ${folder} ci\`).`);
   }
 }
 
@@ -62,6 +64,25 @@ for (const [name, settings] of Object.entries(emulators)) {
   }
 }
 
+let firestore;
+try {
+  firestore = await startFirestoreEmulator({
+    rules: join(root, 'firestore.rules'),
+    projectId: project,
+  });
+} catch (error) {
+  fail(error instanceof EmulatorMissing ? error.message : String(error.message ?? error));
+}
+console.log(`test:emulators: Firestore emulator on ${firestore.host}`);
+const stopFirestore = () => firestore.stop();
+process.on('exit', stopFirestore);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopFirestore();
+    process.exit(1);
+  });
+}
+
 const testCommand = `"${vitest}" run --config vitest.emulators.config.ts`;
 const child = spawn(
   firebase,
@@ -74,6 +95,8 @@ const child = spawn(
       // CI skips the CLI's message-of-the-day fetch; no update check either: no network here.
       CI: process.env.CI ?? 'true',
       NO_UPDATE_NOTIFIER: '1',
+      FIRESTORE_EMULATOR_HOST: firestore.host,
+      GCLOUD_PROJECT: project,
     },
   },
 );
