@@ -31,7 +31,8 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
 
 // The functions have their own dependencies; install them on a fresh machine.
 for (const folder of ['test-functions', 'functions']) {
-  if (existsSync(join(root, folder, 'node_modules', 'firebase-functions', 'package.json'))) continue;
+  if (existsSync(join(root, folder, 'node_modules', 'firebase-functions', 'package.json')))
+    continue;
   if (!existsSync(join(root, folder, 'package.json'))) continue;
   console.log(`test:emulators: installing the dependencies of ${folder}/ (npm ci)`);
   const install = spawnSync(
