@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectAuthToEmulator, FirebaseAuthService } from './firebase_auth';
+import { FirebaseDatabase } from './firebase_database';
+import { emulatorHostAndPort } from './firebase_emulators';
 
 export const emulatorProjectId = 'demo-brevanta';
 
@@ -26,17 +29,58 @@ function address(name: string): string {
 
 export const authEmulator = address('auth');
 export const functionsEmulator = address('functions');
+/** "host:port" of the Firestore emulator that the test runner started, or ''. */
+export const firestoreEmulator = emulatorsRunning
+  ? (process.env.FIRESTORE_EMULATOR_HOST ?? '')
+  : '';
 
 let appCount = 0;
 
-export function demoApp(): FirebaseApp {
+/** A demo app; `projectId` keeps one suite's documents (and rules) apart from another's. */
+export function demoApp(projectId: string = emulatorProjectId): FirebaseApp {
   return initializeApp(
     {
       apiKey: 'demo-api-key',
-      projectId: emulatorProjectId,
-      authDomain: `${emulatorProjectId}.firebaseapp.com`,
+      projectId,
+      authDomain: `${projectId}.firebaseapp.com`,
     },
     `emulator-test-${++appCount}`,
+  );
+}
+
+/** The hosted document database of a demo app, talking to the Firestore emulator. */
+export function emulatorDatabase(app: FirebaseApp): FirebaseDatabase {
+  const firestore = getFirestore(app);
+  const { host, port } = emulatorHostAndPort(firestoreEmulator);
+  connectFirestoreEmulator(firestore, host, port);
+  return new FirebaseDatabase(firestore);
+}
+
+/** The Firestore emulator's own interface for a project (rules, documents). */
+export function firestoreEmulatorApi(projectId: string): string {
+  return `http://${firestoreEmulator}/emulator/v1/projects/${projectId}`;
+}
+
+/** Loads `rules` (the text of a rules file) for one project of the Firestore emulator. */
+export async function loadFirestoreRules(projectId: string, rules: string): Promise<void> {
+  const answer = await fetch(`${firestoreEmulatorApi(projectId)}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!answer.ok) throw new Error(`The emulator refused the rules: ${await answer.text()}`);
+}
+
+/** Rules that allow everything: for suites that test the database itself, not the rules. */
+export const openRules =
+  "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n" +
+  '    match /{document=**} {\n      allow read, write: if true;\n    }\n  }\n}\n';
+
+/** Removes every document of one project. */
+export async function clearFirestore(projectId: string): Promise<void> {
+  await fetch(
+    `http://${firestoreEmulator}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
   );
 }
 
