@@ -2,10 +2,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ensureChromium, MISSING_MESSAGE } from './ensure-chromium.mjs';
 
-function machine({ found = [], root = true, aptGet = true, installWorks = true } = {}) {
+function machine({
+  found = [],
+  root = true,
+  aptGet = true,
+  installWorks = true,
+  emojiFont = [true],
+} = {}) {
   const answers = [...found];
+  const fonts = [...emojiFont];
   return {
     find: vi.fn(() => answers.shift()),
+    hasEmojiFont: vi.fn(() => fonts.shift() ?? false),
     isRoot: () => root,
     hasAptGet: () => aptGet,
     run: vi.fn(() => installWorks),
@@ -25,8 +33,29 @@ describe('ensureChromium', () => {
     expect(ensureChromium(env)).toBe('/usr/bin/chromium');
     expect(env.run.mock.calls).toEqual([
       ['apt-get', ['update', '-qq']],
-      ['apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation']],
+      [
+        'apt-get',
+        ['install', '-y', '-qq', 'chromium', 'fonts-liberation', 'fonts-noto-color-emoji'],
+      ],
     ]);
+  });
+
+  it('adds the emoji font beside a Chromium that is there', () => {
+    const env = machine({ found: ['/usr/bin/chromium'], emojiFont: [false, true] });
+    expect(ensureChromium(env)).toBe('/usr/bin/chromium');
+    expect(env.run.mock.calls).toEqual([
+      ['apt-get', ['update', '-qq']],
+      ['apt-get', ['install', '-y', '-qq', 'fonts-noto-color-emoji']],
+    ]);
+  });
+
+  it.each([
+    ['not root', { root: false }],
+    ['the install fails', { installWorks: false }],
+  ])('runs on without the emoji font, saying so, when %s', (_name, options) => {
+    const env = machine({ found: ['/usr/bin/chromium'], emojiFont: [false], ...options });
+    expect(ensureChromium(env)).toBe('/usr/bin/chromium');
+    expect(env.log).toHaveBeenLastCalledWith(expect.stringMatching(/fonts-noto-color-emoji/));
   });
 
   it.each([
