@@ -26,9 +26,10 @@ export const firebaseConfig = {
   measurementId: firebaseSetting('MEASUREMENT_ID'),
   functionsRegion: firebaseSetting('FUNCTIONS_REGION'),
   vapidKey: firebaseSetting('VAPID_KEY'),
-  /** Host:port of local emulators, for development and the adapter's own tests. */
+  /** Host:port of local emulators, for development and the hosted tests; unset in production. */
   authEmulator: firebaseSetting('AUTH_EMULATOR'),
   functionsEmulator: firebaseSetting('FUNCTIONS_EMULATOR'),
+  firestoreEmulator: firebaseSetting('FIRESTORE_EMULATOR'),
 };
 
 export function hostedBackendConfigured(): boolean {

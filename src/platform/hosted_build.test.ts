@@ -1,6 +1,7 @@
 // @vitest-environment node
 // A hosted build must not carry the local backend: not its database, accounts or checkout, not
-// its demo data and not its test payment secret.
+// its demo data and not its test payment secret. Nor may it name an emulator or carry the hosted
+// journeys' stand-ins unless it was built for those tests.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,30 +23,71 @@ function textOf(dir: string, test: (file: string) => boolean): string {
     .join('\n');
 }
 
-describe('a hosted build', () => {
+/** The JavaScript of a hosted build made with `settings` besides the hosted configuration. */
+async function hostedBundle(settings: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'brevanta-hosted-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    VITE_FIREBASE_API_KEY: 'hosted-build-check',
+    VITE_FIREBASE_PROJECT_ID: 'hosted-build-check',
+    ...settings,
+  });
+  try {
+    await build({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+    return textOf(outDir, (file) => file.endsWith('.js'));
+  } finally {
+    process.env = saved;
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+// The emulators' and the hosted journeys' settings, each with an address of its own.
+const testSettings: [string, string, string][] = [
+  ['the Auth emulator', 'VITE_FIREBASE_AUTH_EMULATOR', '127.0.0.1:19099'],
+  ['the Functions emulator', 'VITE_FIREBASE_FUNCTIONS_EMULATOR', '127.0.0.1:19001'],
+  ['the Firestore emulator', 'VITE_FIREBASE_FIRESTORE_EMULATOR', '127.0.0.1:19080'],
+  ['the test server', 'VITE_FIREBASE_TEST_SERVER', 'https://127.0.0.1:19443'],
+];
+
+// Text only the stand-ins' code holds: the storage stand-in's and the checkout double's paths.
+const standInMarkers = ['/__test/storage/', '/__test/checkout.js'];
+
+describe('a hosted build', () => {
   let bundle = '';
 
   beforeAll(async () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, {
-      VITE_FIREBASE_API_KEY: 'hosted-build-check',
-      VITE_FIREBASE_PROJECT_ID: 'hosted-build-check',
-    });
-    try {
-      await build({
-        configFile: join(process.cwd(), 'vite.config.ts'),
-        mode: 'production',
-        logLevel: 'error',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      process.env = saved;
-    }
-    bundle = textOf(outDir, (file) => file.endsWith('.js'));
+    bundle = await hostedBundle();
   }, 240_000);
 
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  it('names no emulator or local address and carries no test stand-in', () => {
+    expect(bundle.includes('127.0.0.1'), 'the hosted bundle names 127.0.0.1').toBe(false);
+    for (const marker of standInMarkers) {
+      expect(bundle.includes(marker), `the hosted bundle holds "${marker}"`).toBe(false);
+    }
+  });
+
+  describe('built for the hosted tests', () => {
+    let testBundle = '';
+
+    beforeAll(async () => {
+      testBundle = await hostedBundle(
+        Object.fromEntries(testSettings.map(([, name, value]) => [name, value])),
+      );
+    }, 240_000);
+
+    it.each(testSettings)('names %s', (_what, _name, address) => {
+      expect(testBundle.includes(address)).toBe(true);
+    });
+
+    it.each(standInMarkers)('carries the stand-in at %s', (marker) => {
+      expect(testBundle.includes(marker)).toBe(true);
+    });
+  });
 
   it('holds the hosted backend', () => {
     expect(bundle.includes('hosted-build-check')).toBe(true);
