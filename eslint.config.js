@@ -48,6 +48,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // Test doubles of outside scripts that the hosted journeys serve to the browser.
+    files: ['e2e/hosted/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     files: [
       'src/platform/firebase/**',
       'src/platform/local/**',

@@ -6,6 +6,8 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  // The hosted journeys need the emulators: scripts/run-e2e-hosted.mjs runs them.
+  testIgnore: 'hosted/**',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,0 +1,50 @@
+// The hosted journeys' test: every request of the browser stays on 127.0.0.1. The store and
+// group pages the app opens in new tabs are answered here; Google's script loader, which the
+// Auth SDK's sign-in popup and the Auth emulator's helper page load, is answered with a test
+// double; anything else outside is refused, and a request the app made outside fails the test.
+import { readFileSync } from 'node:fs';
+import { expect, test as base } from '@playwright/test';
+
+const gapiDouble = readFileSync(new URL('./gapi_double.js', import.meta.url), 'utf8');
+const local = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+const outsidePage = /^https:\/\/(play\.google\.com|groups\.google\.com|www\.youtube\.com)\//;
+const scriptLoader = /^https:\/\/apis\.google\.com\/js\/api\.js/;
+
+export const test = base.extend<{ outsideRequests: string[] }>({
+  outsideRequests: [
+    async ({ context, baseURL }, use) => {
+      const refused: string[] = [];
+      await context.route(
+        () => true,
+        async (route) => {
+          const url = route.request().url();
+          if (local.test(url) || url.startsWith('data:') || url.startsWith('blob:')) {
+            return route.continue();
+          }
+          if (outsidePage.test(url)) {
+            return route.fulfill({ contentType: 'text/html', body: '<p>outside page</p>' });
+          }
+          if (scriptLoader.test(url)) {
+            return route.fulfill({ contentType: 'text/javascript', body: gapiDouble });
+          }
+          // The Auth emulator's own account page asks for web fonts and styles: it works
+          // without them. A request of the app's own pages is a fault.
+          const frame = route.request().frame();
+          let from = '';
+          try {
+            from = frame.url();
+          } catch {
+            // a worker's request
+          }
+          if (baseURL && from.startsWith(baseURL)) refused.push(url);
+          return route.abort('blockedbyclient');
+        },
+      );
+      await use(refused);
+      expect(refused, 'requests of the app outside 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
