@@ -10,7 +10,18 @@ const local = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 const outsidePage = /^https:\/\/(play\.google\.com|groups\.google\.com|www\.youtube\.com)\//;
 const scriptLoader = /^https:\/\/apis\.google\.com\/js\/api\.js/;
 
-export const test = base.extend<{ outsideRequests: string[] }>({
+export const test = base.extend<{ outsideRequests: string[]; pageErrors: void }>({
+  // A write the rules refuse often ends in an error nobody shows: keep it with the result.
+  pageErrors: [
+    async ({ context }, use, testInfo) => {
+      const note = (error: Error) =>
+        testInfo.annotations.push({ type: 'page error', description: error.message });
+      context.on('page', (page) => page.on('pageerror', note));
+      for (const page of context.pages()) page.on('pageerror', note);
+      await use();
+    },
+    { auto: true },
+  ],
   outsideRequests: [
     async ({ context, baseURL }, use) => {
       const refused: string[] = [];
