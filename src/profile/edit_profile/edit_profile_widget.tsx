@@ -16,6 +16,7 @@ import { createUsersRecordData } from '../../backend/schema/users_record';
 import { AuthTextField } from '../../components/auth_form/auth_form';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
+import { StoredPicture } from '../../components/stored_picture/stored_picture';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -148,7 +149,7 @@ export function EditProfileWidget() {
       style={{ borderColor: selected ? ACCENT : 'transparent' }}
       onClick={() => choose(event, url)}
     >
-      <img src={url} alt="" />
+      <StoredPicture src={url} alt="" />
     </button>
   );
 
@@ -181,7 +182,7 @@ export function EditProfileWidget() {
               }}
             >
               <span className="edit-profile-avatar-circle" style={{ background: theme.alternate }}>
-                {model.pictureUrl !== null && <img src={model.pictureUrl} alt="Your picture" />}
+                {model.pictureUrl !== null && <StoredPicture src={model.pictureUrl} alt="Your picture" />}
               </span>
               <span
                 className="edit-profile-badge"
