@@ -43,7 +43,9 @@ describe('uploadData', () => {
   it('gives a short address on the local backend', async () => {
     const storage = new LocalFileStorage(`upload-test-${Date.now()}`);
     installStorage(storage);
-    expect(await uploadData('users/u1/uploads/a.png', bytes)).toBe('local-file:users/u1/uploads/a.png');
+    expect(await uploadData('users/u1/uploads/a.png', bytes)).toBe(
+      'local-file:users/u1/uploads/a.png',
+    );
     storage.dispose();
   });
 });

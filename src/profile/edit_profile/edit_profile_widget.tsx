@@ -182,7 +182,9 @@ export function EditProfileWidget() {
               }}
             >
               <span className="edit-profile-avatar-circle" style={{ background: theme.alternate }}>
-                {model.pictureUrl !== null && <StoredPicture src={model.pictureUrl} alt="Your picture" />}
+                {model.pictureUrl !== null && (
+                  <StoredPicture src={model.pictureUrl} alt="Your picture" />
+                )}
               </span>
               <span
                 className="edit-profile-badge"

@@ -78,7 +78,10 @@ describe('the text', () => {
     ['x'.repeat(FEEDBACK_MAX_LENGTH + 1), 'Please keep it to 2,000 characters or fewer'],
     ['x'.repeat(10_000), 'Please keep it to 2,000 characters or fewer'],
     // One character as shown, but a stored text of 40,001 code units.
-    ['e' + '\u0301'.repeat(FEEDBACK_MAX_LENGTH * 20), 'Please keep it to 2,000 characters or fewer'],
+    [
+      'e' + '\u0301'.repeat(FEEDBACK_MAX_LENGTH * 20),
+      'Please keep it to 2,000 characters or fewer',
+    ],
   ])('%#: refuses it with a message and writes nothing', async (text, message) => {
     await signInStandIn('f1', { user: { display_name: 'F' } });
     renderPage();
