@@ -33,6 +33,7 @@ import {
 import { argbToCss, override, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
+import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
 import {
   checkSelectedFileFormat,
   selectMediaWithSourceBottomSheet,
@@ -107,6 +108,7 @@ export function EditProfileWidget() {
         (url): url is string => url !== undefined,
       );
       if (files.length !== picked.length || urls.length !== picked.length) {
+        showPictureNotUploaded();
         safeSetState();
         return;
       }
@@ -127,10 +129,15 @@ export function EditProfileWidget() {
     if (message !== undefined) return;
     const reference = currentUserReference();
     if (reference === undefined) return;
-    await platform().db.updateDoc(
-      reference,
-      createUsersRecordData({ displayName: name, photoUrl: model.pictureUrl ?? undefined }),
-    );
+    try {
+      await platform().db.updateDoc(
+        reference,
+        createUsersRecordData({ displayName: name, photoUrl: model.pictureUrl ?? undefined }),
+      );
+    } catch (error) {
+      showWriteFailure(error);
+      return;
+    }
     nav.pushNamed('profile');
     showSnackbar('Profile Updated', {
       textColor: theme.primaryText,
