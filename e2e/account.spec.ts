@@ -23,6 +23,11 @@ import {
 
 const PICTURE = 'public/assets/profile_pics/5.png';
 
+/** The drawn width of a picture once it has loaded; 0 while it has not (or failed). */
+function pictureWidth(picture: ReturnType<Page['locator']>) {
+  return picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+}
+
 function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').getByText(text);
 }
@@ -177,10 +182,11 @@ test.describe('profile editing', () => {
     await edit.getByRole('button', { name: 'Change picture' }).click();
     await pickFromGallery(page, drawer.getByRole('button', { name: 'Upload Your Image' }), PICTURE);
     await expect(drawer).toHaveCount(0);
-    await expect(edit.getByRole('img', { name: 'Your picture' })).toHaveAttribute(
-      'src',
-      /^data:image\/png;base64,/,
-    );
+    // Kept on this device and shown from it.
+    await expect(edit.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => pictureWidth(edit.getByRole('img', { name: 'Your picture' })))
+      .toBe(300);
 
     const name = edit.getByLabel('Your Name');
     for (const [text, message] of [
@@ -202,12 +208,12 @@ test.describe('profile editing', () => {
     await page.reload();
     await page.clock.runFor(1100);
     const profile = await expectOnePage(page, 'Lin 👩‍💻 Coder');
-    await expect(profile.locator('.profile-avatar img')).toHaveAttribute(
-      'src',
-      /^data:image\/png;base64,/,
-    );
+    // The stored short address still shows the uploaded picture after a reload.
+    await expect(profile.locator('.profile-avatar img')).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => pictureWidth(profile.locator('.profile-avatar img'))).toBe(300);
     const fields = await storedFields(page, `users/${uid}`);
     expect(fields.display_name).toBe('Lin 👩‍💻 Coder');
+    expect(fields.photo_url).toMatch(new RegExp(`^local-file:users/${uid}/uploads/\\d+\\.png$`));
   });
 
   test('signed out, "Upload Your Image" asks to log in and stores nothing', async ({ page }) => {
@@ -298,6 +304,11 @@ test.describe('feedback', () => {
     await expect(form.getByText('2001/2000')).toBeVisible();
     await form.getByRole('button', { name: 'Submit Feedback' }).click();
     await expect(form.getByText('Please keep it to 2,000 characters or fewer')).toBeVisible();
+    // Shortened to fit, the refusal goes at once; emoji count one each.
+    await text.fill('👋'.repeat(2000));
+    await expect(form.getByText('2000/2000')).toBeVisible();
+    await expect(form.getByText('Please keep it to 2,000 characters or fewer')).toHaveCount(0);
+    await expect(text).not.toHaveClass(/invalid/);
 
     await text.fill('The search could remember my last query.');
     await form.getByRole('button', { name: 'Submit Feedback' }).click();
@@ -330,7 +341,56 @@ test.describe('feedback', () => {
       'A picture of the problem.',
     ]);
     expect(entries[0].feedback_image).toBeUndefined();
-    expect(entries[1].feedback_image).toMatch(/^data:image\/png;base64,/);
+    expect(entries[1].feedback_image).toMatch(/^local-file:users\//);
+  });
+
+  test('sends a large picture: its bytes stay on the device, the member document stays small', async ({
+    page,
+  }) => {
+    await registerMember(page);
+    const uid = await signedInUid(page);
+    await open(page, '/feedbackPage');
+    const form = await expectOnePage(page, 'Help us improve');
+    await form.getByRole('textbox', { name: 'Feedback' }).fill('A big screenshot.');
+    await form.getByRole('switch', { name: 'Add image:' }).click();
+    // 6.7 MB behind a picture's signature: not drawable, so it is kept as picked.
+    const buffer = Buffer.alloc(6_700_000, 0x5a);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(buffer);
+    await pickFromGallery(page, form.getByRole('button', { name: 'Upload Image' }), {
+      name: 'screenshot.png',
+      mimeType: 'image/png',
+      buffer,
+    });
+    await expect(form.getByRole('button', { name: 'Picked picture' })).toBeVisible();
+    await form.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expect(page).toHaveURL(/\/homepage$/);
+    await expect(shownPage(page).getByText('Thanks for helping us get better.')).toBeVisible();
+
+    const fields = await storedFields(page, `users/${uid}`);
+    expect(JSON.stringify(fields).length).toBeLessThan(4_000);
+    const [entry] = fields.feedback_given as Record<string, string>[];
+    expect(entry.feedback_image).toMatch(
+      new RegExp(`^local-file:users/${uid}/uploads/\\d+\\.png$`),
+    );
+    const path = entry.feedback_image.slice('local-file:'.length);
+    const storedSize = await page.evaluate(async (filePath) => {
+      const names = (await indexedDB.databases()).map((db) => db.name ?? '');
+      const name = names.find((n) => n.endsWith('-storage'));
+      if (name === undefined) return -1;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const file = await new Promise<{ size: number } | undefined>((resolve, reject) => {
+        const request = db.transaction('files').objectStore('files').get(filePath);
+        request.onsuccess = () => resolve(request.result as { size: number } | undefined);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return file?.size ?? 0;
+    }, path);
+    expect(storedSize).toBe(6_700_000);
   });
 
   test('signed out, sending asks to log in and writes nothing', async ({ page }) => {

@@ -75,6 +75,16 @@ test('a member with 60 credits publishes a listing and finds it on the home list
   const entry = listingButton(home, 'Pia notes');
   await expect(entry).toBeVisible();
   await expect(entry).toContainText('20 Credits');
+
+  // The logo is kept on this device under a short address, and shows after a reload too.
+  expect(listing.fields.app_photo).toMatch(/^local-file:users\/[^/]+\/uploads\/\d+\.png$/);
+  await page.reload();
+  await page.clock.runFor(1100);
+  const logo = listingButton(await homeList(page), 'Pia notes').locator('img');
+  await expect(logo).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
 });
 
 test('back from the congratulations page, "Publish App" again publishes nothing more', async ({

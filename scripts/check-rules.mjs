@@ -159,7 +159,7 @@ function main() {
   for (const problem of deployment) console.error(`firebase.json: ${problem}`);
   failed ||= deployment.length > 0;
   if (failed) process.exit(1);
-  console.log('Security rules: syntax and names check out (not run against the emulator).');
+  console.log('Security rules: syntax and names check out.');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

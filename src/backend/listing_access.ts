@@ -35,6 +35,14 @@ export async function readOwnListing(
   return listing;
 }
 
+/** Whether a stored listing was deleted: it is never shown, upgraded or tested again. */
+export function isDeletedListing(
+  listing: AppRecord | Record<string, unknown> | undefined,
+): boolean {
+  const data = listing instanceof AppRecord ? listing.documentData : listing;
+  return data?.is_deleted === true;
+}
+
 /** Updates the listing with `data` when the signed-in member published it; fails otherwise. */
 export function updateOwnListing(reference: DocumentReference, data: DocumentData): Promise<void> {
   return platform().db.runTransaction(async (tx) => {

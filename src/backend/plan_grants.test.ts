@@ -1,4 +1,4 @@
-import { DocumentReference, Timestamp } from '../platform/database';
+import { DocumentReference, FieldValue, Timestamp } from '../platform/database';
 import { platform } from '../platform/platform';
 import {
   installLocalBackend,
@@ -13,6 +13,7 @@ import {
   pendingGrantOf,
   PlanGrantRefused,
   rememberPendingGrant,
+  unverifiedPaymentMessage,
 } from './plan_grants';
 import { privateTesting, specialPublicTesting } from './plan_values';
 
@@ -23,9 +24,31 @@ async function data(ref: DocumentReference) {
   return (await platform().db.getDoc(ref)).data();
 }
 
+/** What "verifySignature" keeps for a payment whose signature it checked. */
+function verify(paymentId: string, testingType: string, orderId = 'order_B2', uid = member.id) {
+  return platform().db.setDoc(
+    new DocumentReference(`users/${uid}/verified_payments/${paymentId}`),
+    {
+      payment_id: paymentId,
+      order_id: orderId,
+      uid,
+      testing_type: testingType,
+      amount: 1200,
+      currency: 'USD',
+      verified_at: FieldValue.serverTimestamp(),
+    },
+  );
+}
+
 beforeEach(async () => {
   installLocalBackend('grants');
   await signInStandIn(member.id, { user: { Credits: 5, public_app_credits: 1 } });
+  await Promise.all([
+    verify('pay_A1', specialPublicTesting),
+    verify('pay_X', specialPublicTesting),
+    verify('pay_L', privateTesting),
+    verify('pay_O', specialPublicTesting),
+  ]);
 });
 
 afterEach(() => uninstallLocalBackend());
@@ -35,6 +58,7 @@ describe('grantPlan', () => {
     [specialPublicTesting, { public_app_credits: 2, private_app_credits: 0 }],
     [privateTesting, { public_app_credits: 1, private_app_credits: 1 }],
   ] as const)('adds one %s plan and records the payment', async (testingType, counters) => {
+    await verify('pay_A1', testingType);
     expect(await grantPlan({ paymentId: 'pay_A1', orderId: 'order_B2', testingType })).toBe(
       'granted',
     );
@@ -88,6 +112,41 @@ describe('grantPlan', () => {
     ).rejects.toBeInstanceOf(NotThePublisherError);
     expect((await data(listing))?.type_of_testing).toBe('Normal');
     expect(await data(member.collection('payments').doc('pay_O'))).toBeUndefined();
+  });
+
+  it.each([
+    ['no verified payment', 'pay_none', privateTesting, undefined],
+    ['a payment verified for the other plan', 'pay_L', specialPublicTesting, undefined],
+    ['a payment of another order', 'pay_X', specialPublicTesting, 'order_other'],
+  ])('refuses %s and writes nothing', async (_case, paymentId, testingType, orderId) => {
+    await expect(
+      grantPlan({ paymentId, testingType: testingType as typeof privateTesting, orderId }),
+    ).rejects.toThrow(unverifiedPaymentMessage);
+    expect(await data(member)).toMatchObject({ public_app_credits: 1 });
+    expect((await data(member))?.private_app_credits).toBeUndefined();
+    expect(await data(member.collection('payments').doc(paymentId))).toBeUndefined();
+  });
+
+  it('refuses a payment verified for another member', async () => {
+    await verify('pay_theirs', privateTesting, 'order_B2', 'other');
+    await expect(
+      grantPlan({ paymentId: 'pay_theirs', testingType: privateTesting }),
+    ).rejects.toThrow(unverifiedPaymentMessage);
+    expect((await data(member))?.private_app_credits).toBeUndefined();
+  });
+
+  it('gives the plan to the member when its listing was deleted meanwhile', async () => {
+    await platform().db.setDoc(listing, {
+      published_by: member,
+      type_of_testing: 'Normal',
+      show_to_users: false,
+      is_deleted: true,
+    });
+    expect(await grantPlan({ paymentId: 'pay_L', testingType: privateTesting, listing })).toBe(
+      'granted-as-held-plan',
+    );
+    expect(await data(listing)).toMatchObject({ type_of_testing: 'Normal', show_to_users: false });
+    expect(await data(member)).toMatchObject({ private_app_credits: 1, public_app_credits: 1 });
   });
 
   it.each(['', 'pay/../x', 'a/payments/b', 'x'.repeat(65)])(

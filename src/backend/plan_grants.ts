@@ -1,12 +1,14 @@
-// Granting a bought plan. The grant is keyed by the verified payment's id: its record
-// ("users/{uid}/payments/{paymentId}") and the grant are written in one transaction, so a retry
-// after a failure grants once and a payment is never granted twice.
+// Granting a bought plan. Only a payment that "verifySignature" checked can be granted: the
+// function keeps its record ("users/{uid}/verified_payments/{paymentId}") and the grant reads it.
+// The grant is keyed by the payment's id: its record ("users/{uid}/payments/{paymentId}") and the
+// grant are written in one transaction, so a retry after a failure grants once and a payment is
+// never granted twice, nor as another plan.
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { DocumentReference, FieldValue } from '../platform/database';
 import type { Preferences } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { planListingValues, privateTesting, specialPublicTesting } from './plan_values';
-import { readOwnListing } from './listing_access';
+import { isDeletedListing, readOwnListing } from './listing_access';
 import { createAppRecordData } from './schema/app_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
@@ -21,7 +23,11 @@ export interface PlanGrantRequest {
   listing?: DocumentReference;
 }
 
-export type PlanGrantOutcome = 'granted' | 'already-granted';
+/**
+ * "granted-as-held-plan": the plan was bought for a listing that was deleted meanwhile; the member
+ * holds it instead, to use on another listing.
+ */
+export type PlanGrantOutcome = 'granted' | 'already-granted' | 'granted-as-held-plan';
 
 export class PlanGrantRefused extends Error {
   constructor(message: string) {
@@ -30,15 +36,30 @@ export class PlanGrantRefused extends Error {
   }
 }
 
+export const unverifiedPaymentMessage = 'This payment has not been verified';
+export const deletedListingMessage = 'This app was deleted';
+
 // The payment service's ids are letters, digits and "_": anything else must not become a path.
 const paymentIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+function checkedPaymentId(paymentId: string): string {
+  if (!paymentIdPattern.test(paymentId)) throw new PlanGrantRefused('Not a payment id');
+  return paymentId;
+}
 
 export function paymentRecordReference(
   member: DocumentReference,
   paymentId: string,
 ): DocumentReference {
-  if (!paymentIdPattern.test(paymentId)) throw new PlanGrantRefused('Not a payment id');
-  return member.collection('payments').doc(paymentId);
+  return member.collection('payments').doc(checkedPaymentId(paymentId));
+}
+
+/** Where "verifySignature" keeps the member's verified payment. */
+export function verifiedPaymentReference(
+  member: DocumentReference,
+  paymentId: string,
+): DocumentReference {
+  return member.collection('verified_payments').doc(checkedPaymentId(paymentId));
 }
 
 /** Grants the plan of one verified payment, at most once. */
@@ -49,41 +70,60 @@ export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOut
     throw new PlanGrantRefused('Not a paid plan');
   }
   const record = paymentRecordReference(member, request.paymentId);
+  const verifiedRecord = verifiedPaymentReference(member, request.paymentId);
   const plan = planListingValues(request.testingType);
 
   return platform().db.runTransaction(async (tx) => {
-    const existing = await tx.get(record);
+    const [existing, verified] = await Promise.all([tx.get(record), tx.get(verifiedRecord)]);
     if (existing.exists) return 'already-granted';
-    const listing = request.listing;
+    const proof = verified.data();
+    // Only what the server checked counts: this member's payment, of this plan and order.
+    if (
+      proof === undefined ||
+      proof.payment_id !== request.paymentId ||
+      proof.uid !== member.id ||
+      proof.testing_type !== plan.typeOfTesting ||
+      (request.orderId !== undefined &&
+        request.orderId !== '' &&
+        proof.order_id !== request.orderId)
+    ) {
+      throw new PlanGrantRefused(unverifiedPaymentMessage);
+    }
+    const orderId = typeof proof.order_id === 'string' ? proof.order_id : undefined;
+    let listing = request.listing;
     // Only its publisher buys a plan for a listing: another member's would be rewritten.
-    if (listing !== undefined) await readOwnListing(tx, listing);
+    if (listing !== undefined && isDeletedListing(await readOwnListing(tx, listing))) {
+      listing = undefined;
+    }
     tx.set(record, {
       payment_id: request.paymentId,
-      ...(request.orderId ? { order_id: request.orderId } : {}),
+      ...(orderId ? { order_id: orderId } : {}),
       testing_type: plan.typeOfTesting,
       ...(listing !== undefined ? { app_reference: listing } : {}),
       granted_at: FieldValue.serverTimestamp(),
     });
     if (listing !== undefined) {
-      tx.update(
-        listing,
-        createAppRecordData({
+      tx.update(listing, {
+        ...createAppRecordData({
           showToUsers: plan.showToUsers,
           willGetCredits: plan.willGetCredits,
           typeOfTesting: plan.typeOfTesting,
           modifiedDate: new Date(),
         }),
-      );
-    } else {
-      tx.update(
-        member,
-        mapToFirestore({
-          public_app_credits: FieldValue.increment(plan.counter === 'public_app_credits' ? 1 : 0),
-          private_app_credits: FieldValue.increment(plan.counter === 'private_app_credits' ? 1 : 0),
-        }),
-      );
+        // Names the payment that paid, so the database's rules can find its grant.
+        plan_payment: request.paymentId,
+      });
+      return 'granted';
     }
-    return 'granted';
+    tx.update(
+      member,
+      mapToFirestore({
+        public_app_credits: FieldValue.increment(plan.counter === 'public_app_credits' ? 1 : 0),
+        private_app_credits: FieldValue.increment(plan.counter === 'private_app_credits' ? 1 : 0),
+        last_granted_payment: request.paymentId,
+      }),
+    );
+    return request.listing === undefined ? 'granted' : 'granted-as-held-plan';
   });
 }
 

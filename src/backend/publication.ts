@@ -159,7 +159,8 @@ export async function publishListing(request: PublicationRequest): Promise<Publi
         imageUrl: request.logoUrl,
       }),
     );
-    tx.set(reference, listingData);
+    // Stamped by the database, so no device's clock can put a listing first for good.
+    tx.set(reference, { ...listingData, created_date: FieldValue.serverTimestamp() });
     tx.update(
       member,
       mapToFirestore({

@@ -14,6 +14,8 @@ import {
   uninstallLocalBackend,
 } from '../test_support/local_backend';
 import { onlyThePublisherMessage } from '../backend/listing_access';
+import { unverifiedPaymentMessage } from '../backend/plan_grants';
+import type { Preferences } from '../platform/preferences';
 import { PaymentsPageWidget } from './payments_page_widget';
 
 vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
@@ -113,5 +115,53 @@ describe('plans screen', () => {
     show({}, `/paymentsPage?appDocument=${id}`);
     expect(await screen.findByRole('status')).toHaveTextContent('This app could not be found');
     expect(screen.getByRole('group', { name: 'Private Testing' })).toBeInTheDocument();
+  });
+
+  it('opens no checkout for a deleted listing', async () => {
+    const call = await setUp(plans);
+    await signInStandIn('me', { user: { Credits: 0 }, loadRecord: true });
+    const listing = await seedListing(new DocumentReference('App/gone'), {
+      app_name: 'Gone',
+      published_by: new DocumentReference('users/me'),
+      type_of_testing: 'Normal',
+      show_to_users: false,
+      is_deleted: true,
+    });
+    show({ appDocument: listing }, '/paymentsPage?appDocument=gone');
+    fireEvent.click(await screen.findByRole('group', { name: 'Special Public Testing' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change Plan' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('This app was deleted'));
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('a grant planted in the preferences is refused on Retry and forgotten', async () => {
+    await setUp(plans);
+    const member = await signInStandIn('me', {
+      user: { private_app_credits: 0 },
+      loadRecord: true,
+    });
+    const values = new Map<string, string>([
+      [
+        'ff_pendingPlanGrants',
+        JSON.stringify([
+          { member: member.path, paymentId: 'pay_madeup', testingType: 'Use Private Testing' },
+        ]),
+      ],
+    ]);
+    const prefs: Preferences = {
+      containsKey: (key) => values.has(key),
+      getString: (key) => values.get(key),
+      getBool: () => undefined,
+      setString: (key, value) => Promise.resolve(void values.set(key, value)),
+      setBool: () => Promise.resolve(),
+      remove: (key) => Promise.resolve(void values.delete(key)),
+    };
+    FFAppState.instance.prefs = prefs;
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(unverifiedPaymentMessage));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(values.get('ff_pendingPlanGrants')).toBe('[]');
+    expect((await platform().db.getDoc(member)).data()).toMatchObject({ private_app_credits: 0 });
   });
 });

@@ -25,13 +25,19 @@ import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
 import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { isPublishedByCurrentUser, onlyThePublisherMessage } from '../backend/listing_access';
+import {
+  isDeletedListing,
+  isPublishedByCurrentUser,
+  onlyThePublisherMessage,
+} from '../backend/listing_access';
 import {
   forgetPendingGrant,
   grantPlan,
   pendingGrantOf,
   rememberPendingGrant,
   type PlanGrantRequest,
+  deletedListingMessage,
+  PlanGrantRefused,
 } from '../backend/plan_grants';
 import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
 import { AppRecord } from '../backend/schema/app_record';
@@ -237,15 +243,29 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
 
   const runGrant = async (request: PlanGrantRequest) => {
     rememberPendingGrant(appState.prefs, request);
+    let outcome;
     try {
-      await grantPlan(request);
+      outcome = await grantPlan(request);
     } catch (error) {
       console.error(`Plan grant failed for payment ${request.paymentId}: ${String(error)}`);
+      if (error instanceof PlanGrantRefused) {
+        // No verified payment stands behind it: retrying cannot help.
+        forgetPendingGrant(appState.prefs, request.paymentId);
+        safeSetState(() => (model.failedGrant = undefined));
+        showSnackbar(error.message);
+        return;
+      }
       safeSetState(() => (model.failedGrant = request));
       return;
     }
     forgetPendingGrant(appState.prefs, request.paymentId);
     safeSetState(() => (model.failedGrant = undefined));
+    if (outcome === 'granted-as-held-plan') {
+      // The listing was deleted meanwhile: the member keeps the plan for another listing.
+      showSnackbar(deletedListingMessage);
+      await afterGrant({ ...request, listing: undefined });
+      return;
+    }
     await afterGrant(request);
   };
 
@@ -260,6 +280,10 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
     if (lookup.state === 'loading') return;
     if (listing !== undefined && !isPublishedByCurrentUser(listing)) {
       showSnackbar(onlyThePublisherMessage);
+      return;
+    }
+    if (isDeletedListing(listing)) {
+      showSnackbar(deletedListingMessage);
       return;
     }
     const kind: PaidPlanKind = model.specialPlanCheckboxValue === true ? 'special' : 'private';

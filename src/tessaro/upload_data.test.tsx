@@ -215,6 +215,7 @@ describe('uploads', () => {
       pickAndUploadAtOnce(async () => [picked('a.png')], setUploading),
     ).resolves.toBeUndefined();
     expect(setUploading).toHaveBeenLastCalledWith(false);
+    expect(currentSnackbar()?.text).toBe('The picture was not uploaded. Please try again.');
   });
 
   it('uploads nothing for a picture of the wrong type', async () => {

@@ -9,6 +9,7 @@ import { showBottomSheet } from './overlays';
 import { hideCurrentSnackbar, showSnackbar } from './snackbar';
 import { argbToCss, argbWithOpacity } from './tessaro_theme';
 import { FFUploadedFile } from './uploaded_file';
+import { showPictureNotUploaded } from './write_failure';
 
 export const MediaSource = {
   photoGallery: 'photoGallery',
@@ -284,7 +285,8 @@ export interface UploadResult {
 
 /**
  * Pick and upload at once: picks, checks every file's type, uploads them all together and
- * gives the uploaded files and addresses when every file came through; else undefined.
+ * gives the uploaded files and addresses when every file came through; else undefined (and
+ * a failed upload says so).
  * `setUploading` marks the screen's model while the upload runs.
  */
 export async function pickAndUploadAtOnce(
@@ -303,7 +305,10 @@ export async function pickAndUploadAtOnce(
   } finally {
     setUploading(false);
   }
-  if (files.length !== picked.length || downloadUrls.length !== picked.length) return undefined;
+  if (files.length !== picked.length || downloadUrls.length !== picked.length) {
+    showPictureNotUploaded();
+    return undefined;
+  }
   return { files, downloadUrls };
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import type { AppRecord } from '../../backend/schema/app_record';
-import { DocumentReference } from '../../platform/database';
+import { DatabaseError, DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
@@ -115,6 +115,28 @@ describe('edit screen for the publisher', () => {
     save();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(await stored()).toMatchObject({ app_name: 'Notes', app_description: 'Take notes' });
+  });
+});
+
+describe('a save that fails', () => {
+  it('ends the spinner, says it was not saved and stays on the form', async () => {
+    const listing = await setUp('pub');
+    const { pushNamed } = stubNavigation();
+    vi.spyOn(platform().db, 'runTransaction').mockRejectedValue(
+      new DatabaseError('unavailable', 'The service is unavailable'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show(listing);
+    fireEvent.change(field('App name'), { target: { value: 'Notes pro' } });
+    save();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('Not saved: there is no connection. Please try again.'),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save Listing' })).not.toHaveAttribute('aria-busy'),
+    );
+    expect(field('App name')).toHaveValue('Notes pro');
+    expect(pushNamed).not.toHaveBeenCalled();
   });
 });
 

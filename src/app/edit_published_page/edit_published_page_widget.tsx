@@ -46,6 +46,7 @@ import {
   selectMedia,
 } from '../../tessaro/upload_data';
 import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
+import { showWriteFailure } from '../../tessaro/write_failure';
 import { EditPublishedPageModel, type EditField } from './edit_published_page_model';
 import './edit_published_page.css';
 
@@ -288,7 +289,8 @@ function EditForm({ listing }: { listing: AppRecord }) {
       await updateOwnListing(listing.reference, model.saveData(listing, new Date()));
     } catch (error) {
       if (error instanceof NotThePublisherError) showSnackbar(onlyThePublisherMessage);
-      throw error;
+      else showWriteFailure(error);
+      return;
     }
     model.reloadedAppRecord = await AppRecord.getDocumentOnce(listing.reference);
     const reloaded = model.reloadedAppRecord;

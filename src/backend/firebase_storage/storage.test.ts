@@ -40,10 +40,12 @@ describe('uploadData', () => {
     await expect(uploadData('a.png', bytes)).rejects.toThrow('quota exceeded');
   });
 
-  it('gives a picture address on the local backend', async () => {
+  it('gives a short address on the local backend', async () => {
     const storage = new LocalFileStorage(`upload-test-${Date.now()}`);
     installStorage(storage);
-    expect(await uploadData('users/u1/uploads/a.png', bytes)).toBe('data:image/png;base64,AQID');
+    expect(await uploadData('users/u1/uploads/a.png', bytes)).toBe(
+      'local-file:users/u1/uploads/a.png',
+    );
     storage.dispose();
   });
 });

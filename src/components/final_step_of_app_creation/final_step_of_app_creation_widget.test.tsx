@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { CreateAppDataStruct } from '../../backend/schema/structs/create_app_data_struct';
+import { DatabaseError } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { FFUploadedFile } from '../../tessaro/uploaded_file';
@@ -70,6 +71,44 @@ describe('final step', () => {
     expect(await listings()).toHaveLength(1);
     expect((await platform().db.getDoc(member)).data()?.Credits).toBe(70);
     expect(navigation.pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the logo by its short address in the listing and the spend entry', async () => {
+    const { navigation, member } = await setUp(130);
+    await publish('Take notes');
+    await waitFor(() => expect(navigation.pushNamed).toHaveBeenCalledWith('Congratulations'));
+    const address = (await listings())[0].data()?.app_photo as string;
+    expect(address).toMatch(/^local-file:users\/asha\/uploads\/\d+\.png$/);
+    const [entry] = (await platform().db.getDoc(member)).data()?.published_apps_data as {
+      image_url: string;
+    }[];
+    expect(entry.image_url).toBe(address);
+  });
+
+  it.each([
+    [
+      'the logo upload',
+      () => vi.spyOn(platform().storage, 'upload').mockRejectedValue(new Error('quota')),
+      'The picture was not uploaded. Please try again.',
+    ],
+    [
+      'the publication',
+      () =>
+        vi
+          .spyOn(platform().db, 'runTransaction')
+          .mockRejectedValue(new DatabaseError('unavailable', 'The service is unavailable')),
+      'Not saved: there is no connection. Please try again.',
+    ],
+  ])('when %s fails, says so, stays and can be pressed again', async (_, fail, message) => {
+    const { navigation } = await setUp(130);
+    fail();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await publish('Take notes');
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(message));
+    const button = screen.getByRole('button', { name: 'Publish App' });
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(navigation.pushNamed).not.toHaveBeenCalled();
+    expect(await listings()).toHaveLength(0);
   });
 
   it('tells a member without 60 credits why, writes nothing and can be pressed again', async () => {

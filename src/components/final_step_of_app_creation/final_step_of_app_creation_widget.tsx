@@ -24,6 +24,7 @@ import { TessaroRadioButton } from '../../tessaro/tessaro_radio_button';
 import { uploadKeptFile } from '../../tessaro/upload_data';
 import type { FFUploadedFile } from '../../tessaro/uploaded_file';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
+import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
 import { FinalStepOfAppCreationModel } from './final_step_of_app_creation_model';
 
 const BUTTON_BLUE = argbToCss(0xff304ffe);
@@ -62,6 +63,7 @@ export function FinalStepOfAppCreationWidget({ appLogo }: FinalStepOfAppCreation
 
     const url = await uploadKeptFile(appLogo);
     if (url === undefined) {
+      showPictureNotUploaded();
       safeSetState();
       return;
     }
@@ -78,7 +80,7 @@ export function FinalStepOfAppCreationWidget({ appLogo }: FinalStepOfAppCreation
       }));
     } catch (error) {
       if (error instanceof PublicationRefused) showSnackbar(error.message);
-      else console.error(`Publication failed: ${String(error)}`);
+      else showWriteFailure(error);
       return;
     }
     model.createdAppRecord = listing;

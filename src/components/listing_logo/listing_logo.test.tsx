@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { platform } from '../../platform/platform';
 import { pictures } from '../../settings';
+import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { blurHashPicture, ListingLogo } from './listing_logo';
 
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -65,5 +67,34 @@ describe('ListingLogo', () => {
     rerender(<ListingLogo src={other} blurHash={HASH} size={90} radius={15} alt="Logo of Notes" />);
     expect(img).toHaveAttribute('src', other);
     expect(img).toHaveStyle({ opacity: '0' });
+  });
+});
+
+describe('ListingLogo of a logo kept on this device', () => {
+  beforeEach(() => {
+    installLocalBackend('logo');
+    let made = 0;
+    URL.createObjectURL = () => `blob:logo-${++made}`;
+    URL.revokeObjectURL = () => undefined;
+  });
+  afterEach(() => uninstallLocalBackend());
+
+  it('loads the stored bytes from this browser, with the BlurHash meanwhile', async () => {
+    const storage = platform().storage;
+    await storage.upload('users/u1/uploads/1.png', new Uint8Array([1, 2]), 'image/png');
+    const address = await storage.getDownloadURL('users/u1/uploads/1.png');
+    const { img, box } = show(address);
+    expect(img).toHaveStyle({ opacity: '0' });
+    expect(box.style.backgroundImage).toContain('data:image/bmp');
+    await waitFor(() => expect(img).toHaveAttribute('src', 'blob:logo-1'));
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+  });
+
+  it('shows the placeholder logo when the file is not on this device', async () => {
+    const { img } = show('local-file:users/u1/uploads/gone.png');
+    await waitFor(() => expect(img).toHaveAttribute('src', 'local-file:users/u1/uploads/gone.png'));
+    fireEvent.error(img);
+    expect(img).toHaveAttribute('src', pictures.logoPlaceholder);
   });
 });

@@ -2,6 +2,7 @@
 // picture or the picture cannot be loaded.
 import { decode, isBlurhashValid } from 'blurhash';
 import { useState } from 'react';
+import { useLoadableAddress } from '../../backend/firebase_storage/loadable_address';
 import { pictures } from '../../settings';
 
 const HASH_SIZE = 32;
@@ -88,8 +89,11 @@ export function ListingLogo({
   const [state, setState] = useState<LoadState>({ src, failed: false });
   // A new address starts over (the router may reuse the page for another listing).
   const current: LoadState = state.src === src ? state : { src, failed: false };
-  const address = src === '' || current.failed ? pictures.logoPlaceholder : src;
-  const loaded = current.loaded === address;
+  const ownPicture = src !== '' && !current.failed;
+  // Undefined while a locally stored logo is read: the BlurHash shows meanwhile.
+  const loadable = useLoadableAddress(src);
+  const address = ownPicture ? loadable : pictures.logoPlaceholder;
+  const loaded = address !== undefined && current.loaded === address;
   const hashPicture = loaded ? undefined : blurHashPicture(blurHash);
   return (
     <span
@@ -119,12 +123,12 @@ export function ListingLogo({
           height: '100%',
           objectFit: 'cover',
           // The listing's own picture fades in over its BlurHash; the placeholder shows at once.
-          opacity: loaded || address !== src ? 1 : 0,
+          opacity: loaded || !ownPicture ? 1 : 0,
           transition: 'opacity 200ms',
         }}
         onLoad={() => setState({ ...current, loaded: address })}
         onError={() => {
-          if (address === src) setState({ src, failed: true });
+          if (ownPicture && address !== undefined) setState({ src, failed: true });
         }}
       />
     </span>

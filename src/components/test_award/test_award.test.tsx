@@ -285,10 +285,28 @@ describe('award rules', () => {
       'This app does not offer a valid reward',
     ],
     ['a reward as text', { will_get_credits: '20' }, {}, 'This app does not offer a valid reward'],
+    [
+      'a deleted listing',
+      { will_get_credits: 20, show_to_users: false, is_deleted: true },
+      {},
+      'This app was deleted',
+    ],
+    [
+      'a listing whose tester marker exists though the entry is gone',
+      { will_get_credits: 20, marker: true },
+      {},
+      'You have already tested this app',
+    ],
   ])('refuses %s, writes nothing and says so', async (_case, listingData, userData, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const listing = await setUp({ will_get_credits: 20 });
-    await platform().db.setDoc(listingRef, listingData);
+    const { marker, ...storedListing } = listingData;
+    if (marker === true) {
+      await platform().db.setDoc(listingRef.collection('testers').doc(member.id), {
+        tested_at: Timestamp.now(),
+      });
+    }
+    await platform().db.setDoc(listingRef, storedListing);
     await platform().db.setDoc(member, { Credits: 5, ...userData });
     const before = await stored();
     expect(await new TestAward().run(listing, { markCompleted: true, nav })).toBe('refused');

@@ -2,8 +2,10 @@
 // counts one more tester, a message is left for the home screen and the home screen opens.
 import { FFAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { isDeletedListing } from '../../backend/listing_access';
+import { deletedListingMessage } from '../../backend/plan_grants';
 import { isPlanReward } from '../../backend/plan_values';
-import { createAppRecordData, type AppRecord } from '../../backend/schema/app_record';
+import type { AppRecord } from '../../backend/schema/app_record';
 import {
   AllAppsStruct,
   getAllAppsFirestoreData,
@@ -86,18 +88,26 @@ export async function writeTestAward(
   if (member === undefined) throw new Error('Only a signed-in member can be credited');
   const listingRef = listing.reference;
   return db.runTransaction(async (tx) => {
-    const [memberDoc, listingDoc] = await Promise.all([tx.get(member), tx.get(listingRef)]);
+    // The member's marker on the listing: created with the award, so a listing pays each member
+    // once even where the member's own list of tests cannot be searched.
+    const marker = listingRef.collection('testers').doc(member.id);
+    const [memberDoc, listingDoc, markerDoc] = await Promise.all([
+      tx.get(member),
+      tx.get(listingRef),
+      tx.get(marker),
+    ]);
     const memberData = memberDoc.data();
     const stored = listingDoc.data();
     if (memberData === undefined) throw new Error(`No member document: ${member.path}`);
     if (stored === undefined) throw new Error(`No listing document: ${listingRef.path}`);
-    if (testedEntryFor(memberData.tested_apps_data, listingRef)) {
+    if (markerDoc.exists || testedEntryFor(memberData.tested_apps_data, listingRef)) {
       throw new AwardRefused(alreadyTestedMessage);
     }
     const publisher = stored.published_by;
     if (publisher instanceof DocumentReference && publisher.isEqual(member)) {
       throw new AwardRefused(ownListingMessage);
     }
+    if (isDeletedListing(stored)) throw new AwardRefused(deletedListingMessage);
     const credits = rewardOf(stored);
     const now = new Date();
     const entry = updateAllAppsStruct(
@@ -110,7 +120,7 @@ export async function writeTestAward(
     );
     const completed =
       markCompleted && listing.testersOpted > listing.testersNeeded
-        ? createAppRecordData({ completedDate: now })
+        ? { completed_date: FieldValue.serverTimestamp() }
         : {};
     tx.update(
       member,
@@ -123,6 +133,7 @@ export async function writeTestAward(
       ...completed,
       ...mapToFirestore({ testers_opted: FieldValue.increment(1) }),
     });
+    tx.set(marker, { tested_at: FieldValue.serverTimestamp() });
     return credits;
   });
 }

@@ -2,7 +2,8 @@
 // plan is left, the listing's new values and the spent plan go in one transaction, so a plan is
 // spent exactly once, also when two taps or two devices confirm at the same time.
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { readOwnListing } from '../../backend/listing_access';
+import { isDeletedListing, readOwnListing } from '../../backend/listing_access';
+import { deletedListingMessage } from '../../backend/plan_grants';
 import { planListingValues } from '../../backend/plan_values';
 import { createAppRecordData } from '../../backend/schema/app_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -12,6 +13,7 @@ import { platform } from '../../platform/platform';
 
 export const noPlanLeftMessage = 'No plan of this kind is left';
 export const alreadyOnPlanMessage = 'This app already has this plan';
+export { deletedListingMessage };
 
 export class PlanNotAppliedError extends Error {
   constructor(message: string) {
@@ -33,6 +35,7 @@ export async function applyBoughtPlan(
   if (member === undefined) throw new PlanNotAppliedError(noPlanLeftMessage);
   await platform().db.runTransaction(async (tx) => {
     const stored = await readOwnListing(tx, listing);
+    if (isDeletedListing(stored)) throw new PlanNotAppliedError(deletedListingMessage);
     const user = UsersRecord.fromSnapshot(await tx.get(member));
     const left = counter === 'public_app_credits' ? user.publicAppCredits : user.privateAppCredits;
     if (left < 1) throw new PlanNotAppliedError(noPlanLeftMessage);
@@ -49,6 +52,10 @@ export async function applyBoughtPlan(
         modifiedDate: now,
       }),
     );
-    tx.update(member, mapToFirestore({ [counter]: FieldValue.increment(-1) }));
+    // Names the listing, so the database's rules tie the spent plan to this upgrade.
+    tx.update(
+      member,
+      mapToFirestore({ [counter]: FieldValue.increment(-1), last_upgraded_app: listing }),
+    );
   });
 }

@@ -2,21 +2,9 @@
 import { createRef, type RefObject } from 'react';
 import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
 import { TessaroModel } from '../../tessaro/tessaro_model';
+import { visibleLength } from '../../tessaro/visible_length';
 
 export type TextValidator = (text: string | undefined) => string | undefined;
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
-/** The number of characters as the member sees them: an emoji or an accented letter is one. */
-export function visibleLength(text: string): number {
-  if (segmenter === undefined) return [...text].length;
-  let count = 0;
-  for (const _segment of segmenter.segment(text)) count++;
-  return count;
-}
 
 /** The name rule: 3 to 30 characters, counted as shown, nothing trimmed. */
 export const nameValidator: TextValidator = (text) => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
+import { DatabaseError } from '../../platform/database';
+import { installMediaPicker } from '../../platform/media_picker';
 import { platform } from '../../platform/platform';
 import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
@@ -124,6 +126,76 @@ describe('saving', () => {
     expect((await platform().db.getDoc(member)).data()?.photo_url).toBe(
       '/assets/profile_pics/9.png',
     );
+  });
+});
+
+describe('an uploaded picture', () => {
+  beforeEach(() => {
+    let made = 0;
+    URL.createObjectURL = () => `blob:picture-${++made}`;
+    URL.revokeObjectURL = () => undefined;
+    installMediaPicker({
+      pickImage: async () => ({ name: 'me.png', bytes: new Uint8Array([0x89, 0x50, 1]) }),
+      pickVideo: async () => undefined,
+    });
+  });
+  afterEach(() => installMediaPicker(undefined));
+
+  async function uploadPicture() {
+    act(() => screen.getByRole('button', { name: 'Change picture' }).click());
+    await screen.findByRole('dialog', { name: 'Select your avatar or photo' });
+    act(() => screen.getByRole('button', { name: 'Upload Your Image' }).click());
+    const gallery = await screen.findByRole('button', { name: 'Gallery' });
+    act(() => gallery.click());
+  }
+
+  it('is stored by its short address and shown from this browser', async () => {
+    const member = await signInStandIn('u5', { user: { display_name: 'Pic' }, loadRecord: true });
+    renderPage();
+    await uploadPicture();
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Your picture' })).toHaveAttribute(
+        'src',
+        'blob:picture-1',
+      ),
+    );
+    save();
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('profile'));
+    expect((await platform().db.getDoc(member)).data()?.photo_url).toMatch(
+      /^local-file:users\/u5\/uploads\/\d+\.png$/,
+    );
+  });
+
+  it('that did not upload is said, and the picture stays as it was', async () => {
+    await signInStandIn('u6', { user: { display_name: 'Pic' }, loadRecord: true });
+    vi.spyOn(platform().storage, 'upload').mockRejectedValue(new Error('quota'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderPage();
+    const before = (await screen.findByRole('img', { name: 'Your picture' })).getAttribute('src');
+    await uploadPicture();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('The picture was not uploaded. Please try again.'),
+    );
+    expect(screen.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', before);
+  });
+});
+
+describe('a save that fails', () => {
+  it('ends the spinner, says it was not saved and stays', async () => {
+    const member = await signInStandIn('u7', { user: { display_name: 'Kept' }, loadRecord: true });
+    vi.spyOn(platform().db, 'updateDoc').mockRejectedValue(
+      new DatabaseError('permission-denied', 'Missing or insufficient permissions.'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderPage();
+    fireEvent.change(nameField(), { target: { value: 'New Name' } });
+    save();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('Not saved: you are not allowed to make this change.'),
+    );
+    await settled();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect((await platform().db.getDoc(member)).data()?.display_name).toBe('Kept');
   });
 });
 

@@ -16,6 +16,7 @@ import { createUsersRecordData } from '../../backend/schema/users_record';
 import { AuthTextField } from '../../components/auth_form/auth_form';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
+import { StoredPicture } from '../../components/stored_picture/stored_picture';
 import { platform } from '../../platform/platform';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -32,6 +33,7 @@ import {
 import { argbToCss, override, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
+import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
 import {
   checkSelectedFileFormat,
   selectMediaWithSourceBottomSheet,
@@ -106,6 +108,7 @@ export function EditProfileWidget() {
         (url): url is string => url !== undefined,
       );
       if (files.length !== picked.length || urls.length !== picked.length) {
+        showPictureNotUploaded();
         safeSetState();
         return;
       }
@@ -126,10 +129,15 @@ export function EditProfileWidget() {
     if (message !== undefined) return;
     const reference = currentUserReference();
     if (reference === undefined) return;
-    await platform().db.updateDoc(
-      reference,
-      createUsersRecordData({ displayName: name, photoUrl: model.pictureUrl ?? undefined }),
-    );
+    try {
+      await platform().db.updateDoc(
+        reference,
+        createUsersRecordData({ displayName: name, photoUrl: model.pictureUrl ?? undefined }),
+      );
+    } catch (error) {
+      showWriteFailure(error);
+      return;
+    }
     nav.pushNamed('profile');
     showSnackbar('Profile Updated', {
       textColor: theme.primaryText,
@@ -148,7 +156,7 @@ export function EditProfileWidget() {
       style={{ borderColor: selected ? ACCENT : 'transparent' }}
       onClick={() => choose(event, url)}
     >
-      <img src={url} alt="" />
+      <StoredPicture src={url} alt="" />
     </button>
   );
 
@@ -181,7 +189,9 @@ export function EditProfileWidget() {
               }}
             >
               <span className="edit-profile-avatar-circle" style={{ background: theme.alternate }}>
-                {model.pictureUrl !== null && <img src={model.pictureUrl} alt="Your picture" />}
+                {model.pictureUrl !== null && (
+                  <StoredPicture src={model.pictureUrl} alt="Your picture" />
+                )}
               </span>
               <span
                 className="edit-profile-badge"

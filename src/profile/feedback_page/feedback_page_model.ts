@@ -4,6 +4,7 @@ import { createRef, type RefObject } from 'react';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 import { requiredFieldValidator } from '../../tessaro/tessaro_util';
 import { FFUploadedFile } from '../../tessaro/uploaded_file';
+import { visibleLength } from '../../tessaro/visible_length';
 import type { FormFieldController } from '../../tessaro/form_field_controller';
 
 /**
@@ -15,10 +16,19 @@ export const FEEDBACK_MAX_LENGTH = 2000;
 
 export const feedbackTooLongMessage = `Please keep it to ${FEEDBACK_MAX_LENGTH.toLocaleString('en-US')} characters or fewer`;
 
+// Characters are counted as shown (an emoji is one), but one shown character can hold any
+// number of combining marks: this bounds the stored text itself, far above any real text.
+const MAX_CODE_UNITS = FEEDBACK_MAX_LENGTH * 20;
+
+/** Whether the text is longer than the form takes. */
+export function feedbackTooLong(text: string): boolean {
+  return text.length > MAX_CODE_UNITS || visibleLength(text) > FEEDBACK_MAX_LENGTH;
+}
+
 export function feedbackValidator(text: string | undefined): string | undefined {
   const required = requiredFieldValidator(text);
   if (required !== undefined) return required;
-  return (text ?? '').length > FEEDBACK_MAX_LENGTH ? feedbackTooLongMessage : undefined;
+  return feedbackTooLong(text ?? '') ? feedbackTooLongMessage : undefined;
 }
 
 export class FeedbackPageModel extends TessaroModel {
@@ -26,7 +36,7 @@ export class FeedbackPageModel extends TessaroModel {
   feedbackFocusNode: RefObject<HTMLTextAreaElement | null> | undefined;
   feedbackTextController: FormFieldController<string> | undefined;
   _textControllerValidator: ((text: string | undefined) => string | undefined) | undefined;
-  /** The message under the text field since the last submit. */
+  /** The message under the text field since the last submit, until the text passes. */
   feedbackMessage: string | undefined;
   addImageSwitch: boolean | undefined = false;
   pickedImage = new FFUploadedFile({ bytes: new Uint8Array() });

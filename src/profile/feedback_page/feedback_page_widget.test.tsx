@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
+import { DatabaseError } from '../../platform/database';
 import { installMediaPicker, type MediaPicker } from '../../platform/media_picker';
 import { platform } from '../../platform/platform';
 import { closeAllOverlays, OverlayHost } from '../../tessaro/overlays';
@@ -76,6 +77,11 @@ describe('the text', () => {
     ['', 'Field is required'],
     ['x'.repeat(FEEDBACK_MAX_LENGTH + 1), 'Please keep it to 2,000 characters or fewer'],
     ['x'.repeat(10_000), 'Please keep it to 2,000 characters or fewer'],
+    // One character as shown, but a stored text of 40,001 code units.
+    [
+      'e' + '\u0301'.repeat(FEEDBACK_MAX_LENGTH * 20),
+      'Please keep it to 2,000 characters or fewer',
+    ],
   ])('%#: refuses it with a message and writes nothing', async (text, message) => {
     await signInStandIn('f1', { user: { display_name: 'F' } });
     renderPage();
@@ -87,10 +93,41 @@ describe('the text', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
-  it('counts what is typed against the limit', () => {
+  it.each([
+    ['héllo 👋', 7],
+    ['e\u0301👩‍💻🇫🇷', 3],
+  ])('counts %j as %i characters, as they are seen', (text, count) => {
     renderPage();
-    type('héllo 👋');
-    expect(screen.getByText(`8/${FEEDBACK_MAX_LENGTH}`)).toBeVisible();
+    type(text);
+    expect(screen.getByText(`${count}/${FEEDBACK_MAX_LENGTH}`)).toBeVisible();
+  });
+
+  it('takes the limit in emoji, which are one character each', async () => {
+    await signInStandIn('f4', { user: { display_name: 'F' } });
+    renderPage();
+    type('👋'.repeat(FEEDBACK_MAX_LENGTH));
+    expect(textField()).not.toHaveClass('invalid');
+    submit();
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Homepage'));
+    expect((await feedbackOf('f4'))[0].feedback_text).toBe('👋'.repeat(FEEDBACK_MAX_LENGTH));
+  });
+
+  it('drops the refusal and the red border as soon as the text fits', async () => {
+    await signInStandIn('f5', { user: { display_name: 'F' } });
+    renderPage();
+    type('x'.repeat(FEEDBACK_MAX_LENGTH + 1));
+    submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Please keep it to 2,000 characters or fewer',
+    );
+    await settled();
+    type('x'.repeat(FEEDBACK_MAX_LENGTH + 1) + '!'); // still too long: the message stays
+    expect(screen.getByRole('alert')).toBeVisible();
+    type('x'.repeat(FEEDBACK_MAX_LENGTH));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('Please keep it to 2,000 characters or fewer')).toBeNull();
+    expect(textField()).not.toHaveClass('invalid');
+    expect(textField()).not.toHaveAttribute('aria-invalid');
   });
 
   it.each([
@@ -138,7 +175,7 @@ describe('the picture', () => {
     submit();
     await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Homepage'));
     const [entry] = await feedbackOf('p1');
-    expect(entry.feedback_image).toMatch(/^data:image\/png;base64,/);
+    expect(entry.feedback_image).toMatch(/^local-file:users\/p1\/uploads\/\d+\.png$/);
   });
 
   it('is neither uploaded nor named once the switch is off again', async () => {
@@ -166,6 +203,51 @@ describe('the picture', () => {
     await waitFor(() => expect(currentSnackbar()?.text).toBe('Invalid file format: text/plain'));
     expect(screen.queryByRole('button', { name: 'Picked picture' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Example picture' })).toBeVisible();
+  });
+});
+
+describe('a write that fails', () => {
+  it('ends the spinner, says it was not saved and keeps the text', async () => {
+    await signInStandIn('w1', { user: { display_name: 'W' } });
+    vi.spyOn(platform().db, 'updateDoc').mockRejectedValue(
+      new DatabaseError(
+        'invalid-argument',
+        'Document users/w1 cannot be written because its size (8,912,345 bytes) exceeds the maximum allowed size of 1,048,576 bytes.',
+      ),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderPage();
+    type('Kept for another try');
+    submit();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe(
+        'Not saved: this is more than can be stored. Please make it smaller.',
+      ),
+    );
+    await settled();
+    expect(textField()).toHaveValue('Kept for another try');
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(FFAppState.instance.pendingSnackbar.show).toBe(false);
+  });
+
+  it('of the picture says so and writes nothing', async () => {
+    await signInStandIn('w2', { user: { display_name: 'W' } });
+    installMediaPicker(picker('shot.png'));
+    vi.spyOn(platform().storage, 'upload').mockRejectedValue(new Error('quota'));
+    const update = vi.spyOn(platform().db, 'updateDoc');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderPage();
+    await switchOn();
+    await pickPicture();
+    await screen.findByRole('button', { name: 'Picked picture' });
+    type('With a picture');
+    submit();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('The picture was not uploaded. Please try again.'),
+    );
+    await settled();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Picked picture' })).toBeVisible();
   });
 });
 

@@ -38,7 +38,9 @@ import {
   uploadKeptFile,
 } from '../../tessaro/upload_data';
 import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
-import { FEEDBACK_MAX_LENGTH, FeedbackPageModel } from './feedback_page_model';
+import { visibleLength } from '../../tessaro/visible_length';
+import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
+import { FEEDBACK_MAX_LENGTH, FeedbackPageModel, feedbackTooLong } from './feedback_page_model';
 import './feedback_page.css';
 
 const ACCENT = argbToCss(0xff304ffe);
@@ -101,6 +103,8 @@ export function FeedbackPageWidget() {
     if (withPicture) {
       const url = await uploadKeptFile(model.pickedImage);
       if (url === undefined) {
+        // Nothing written; the form keeps its text and picture for another try.
+        showPictureNotUploaded();
         safeSetState();
         return;
       }
@@ -113,12 +117,18 @@ export function FeedbackPageWidget() {
     } else {
       entry = createFeedbackDatatypeStruct({ date: new Date(), feedbackMessage: typed });
     }
-    await platform().db.updateDoc(
-      member,
-      mapToFirestore({
-        feedback_given: FieldValue.arrayUnion(getFeedbackDatatypeFirestoreData(entry)),
-      }),
-    );
+    try {
+      await platform().db.updateDoc(
+        member,
+        mapToFirestore({
+          feedback_given: FieldValue.arrayUnion(getFeedbackDatatypeFirestoreData(entry)),
+        }),
+      );
+    } catch (error) {
+      showWriteFailure(error);
+      safeSetState();
+      return;
+    }
     FFAppState.instance.pendingSnackbar = new ShowSnackbarStruct({
       show: true,
       text: 'Thanks for helping us get better.',
@@ -127,8 +137,8 @@ export function FeedbackPageWidget() {
     nav.pushNamed('Homepage');
   };
 
-  const length = text.length;
-  const tooLong = length > FEEDBACK_MAX_LENGTH;
+  const length = visibleLength(text);
+  const tooLong = feedbackTooLong(text);
   const messageId = 'feedback-message';
 
   return (
@@ -177,9 +187,15 @@ export function FeedbackPageWidget() {
                 rows={6}
                 value={text}
                 onChange={(event) => {
-                  if (model.feedbackTextController) {
-                    model.feedbackTextController.value = event.target.value;
+                  const typed = event.target.value;
+                  // A refused text that now passes loses its message at once.
+                  if (
+                    model.feedbackMessage !== undefined &&
+                    model._textControllerValidator?.(typed) === undefined
+                  ) {
+                    model.feedbackMessage = undefined;
                   }
+                  if (model.feedbackTextController) model.feedbackTextController.value = typed;
                 }}
                 style={{
                   ...theme.bodyMedium,

@@ -22,6 +22,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { buttonRiseInEffects } from '../../components/rise_in/rise_in_effects';
+import { StoredPicture } from '../../components/stored_picture/stored_picture';
 import { MenuCaption, MenuRow } from '../../components/menu_row/menu_row';
 import { forumAddress, pictures } from '../../settings';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -55,7 +56,7 @@ const RING_GREEN = argbToCss(0xff63fe30);
 /** A picture that fades in over 500 ms once it has loaded. */
 function FadeInPicture({ src, className }: { src: string; className: string }) {
   return (
-    <img
+    <StoredPicture
       key={src}
       src={src}
       alt=""
