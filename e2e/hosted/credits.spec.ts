@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { joinGroup, shootInBothSchemes, shownPage } from '../support/app';
+import { joinGroup, screenshot, shootInBothSchemes, shownPage } from '../support/app';
 import { readDoc } from './support/emulator';
 import { expect, test } from './support/fixtures';
 import { openApp, registerMember } from './support/hosted_app';
@@ -37,6 +37,7 @@ test('joins the group, tests a listing, is credited once and keeps it after a re
   const testersBefore = await testerCount(id);
 
   const done = await startTest(page, id, name);
+  await screenshot(page, 'testing-dialog.png');
   await done.click();
   const home = shownPage(page);
   await expect(home.getByText('30 Credits Added')).toBeVisible();

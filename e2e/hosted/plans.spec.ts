@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { shownPage } from '../support/app';
+import { screenshot, shownPage } from '../support/app';
 import { paymentStatus } from '../support/publishing';
 import { listDocs, readDoc, ref, writeDoc } from './support/emulator';
 import { expect, test } from './support/fixtures';
@@ -52,6 +52,7 @@ test('a plan is granted only after the functions verified its payment, then upgr
   expect(await listDocs(`users/${uid}/payments`)).toEqual({});
   expect(await counters(uid)).toEqual({ public: 0, private: 0 });
 
+  await screenshot(page, 'checkout-double.png');
   await checkout(page).getByRole('button', { name: 'Pay' }).click();
   await paymentStatus(page, 'Payment Successful');
   const verified = await listDocs(`users/${uid}/verified_payments`);
@@ -88,6 +89,7 @@ test('a plan is granted only after the functions verified its payment, then upgr
   await upgrade.getByRole('checkbox', { name: 'Use Special Public Testing' }).check();
   await upgrade.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('App Upgraded 🥳')).toBeVisible();
+  await screenshot(page, 'upgraded.png');
   expect(await readDoc(`App/${listingId}`)).toMatchObject({
     type_of_testing: SPECIAL,
     will_get_credits: 30,

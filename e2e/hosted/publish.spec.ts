@@ -74,6 +74,7 @@ test('publishes with 60 credits, edits the listing and deletes it', async ({ pag
   expect((await readDoc(`App/${id}`))?.modified_date).toBeInstanceOf(Date);
 
   // Delete: off the home list, kept in the database as deleted.
+  await openApp(page, `/appDetails?appDocument=${id}`);
   await shownPage(page).getByRole('button', { name: 'App options' }).click();
   await options.getByRole('button', { name: 'Delete' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm', exact: true });
