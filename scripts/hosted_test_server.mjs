@@ -18,18 +18,19 @@ import { extname, join, normalize } from 'node:path';
 const host = '127.0.0.1';
 const maxUploadBytes = 5 * 1024 * 1024;
 
-function readBody(request, limit = maxUploadBytes + 1) {
+/** The request's body; rejects, once it has all arrived, when it is over `limit` bytes. */
+function readBody(request, limit = maxUploadBytes) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     request.on('data', (chunk) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new Error('too large'));
-        request.destroy();
-      } else chunks.push(chunk);
+      // Read on to the end, so the refusal can still be answered.
+      if (size <= limit) chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('end', () =>
+      size > limit ? reject(new Error('too large')) : resolve(Buffer.concat(chunks)),
+    );
     request.on('error', reject);
   });
 }
