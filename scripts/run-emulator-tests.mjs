@@ -4,7 +4,7 @@
 // Java 17, started here on a free port with firestore.rules loaded). The demo project needs no
 // login and no network. Says plainly what is missing instead of failing obscurely.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +40,14 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
     stdio: 'inherit',
   });
   if (build.status !== 0) fail('could not build functions/ (`npm --prefix functions run build`).');
+  // Without local values the emulator asks the cloud's secret manager for the payment keys.
+  const secrets = join(root, 'functions', '.secret.local');
+  if (!existsSync(secrets)) {
+    writeFileSync(
+      secrets,
+      'RAZORPAY_KEY_ID=emulator-key-id\nRAZORPAY_KEY_SECRET=emulator-key-secret\n',
+    );
+  }
 }
 
 function portInUse(host, port) {

@@ -368,6 +368,17 @@ describe.skipIf(emulatorHost === '')('callable functions on the Firestore emulat
       expect(await everything()).toEqual(before);
     });
 
+    it('checks nothing without the key secret', async () => {
+      const data = {
+        orderId,
+        paymentId: 'pay_1',
+        signature: paymentSignature('', orderId, 'pay_1'),
+      };
+      const call = verifySignature('u1', data, { db, keySecret: '' });
+      expect((await failure(call)).code).toBe('failed-precondition');
+      expect((await db.doc(`orders/${orderId}`).get()).get('status')).toBe('created');
+    });
+
     it.each([
       ["someone else's order", 'u2', {}, 'permission-denied'],
       ['an unknown order', 'u1', { orderId: 'order_unknown' }, 'not-found'],

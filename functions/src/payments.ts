@@ -177,6 +177,10 @@ export async function verifySignature(
   deps: VerifyDeps,
 ): Promise<{ isValid: boolean }> {
   const caller = requireSignedIn(uid);
+  // Without the key secret anyone could sign: check nothing rather than everything.
+  if (deps.keySecret === '') {
+    throw new HttpsError('failed-precondition', 'The payment service is not set up');
+  }
   const request = asMap(data);
   const orderId = requiredText(request, 'orderId');
   const paymentId = requiredText(request, 'paymentId');

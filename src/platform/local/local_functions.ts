@@ -70,6 +70,11 @@ function requiredText(data: Record<string, unknown>, key: string): string {
 export class LocalFunctions implements CallableFunctions {
   readonly db: LocalFunctionsDatabase;
   private readonly handlers: ReadonlyMap<string, Handler>;
+  /**
+   * The functions stand in for a server: their writes keep the database's own transactions,
+   * taken before the journeys' hooks make the app's transactions fail (a lost connection).
+   */
+  private readonly runTransaction: DocumentDatabase['runTransaction'];
 
   /**
    * `documents` holds the "pricing" plans that orders must match and gets the records the
@@ -82,6 +87,7 @@ export class LocalFunctions implements CallableFunctions {
     private readonly callerUid: () => string | undefined = () => undefined,
   ) {
     this.db = new LocalFunctionsDatabase(databaseName);
+    this.runTransaction = documents.runTransaction.bind(documents);
     this.handlers = new Map<string, Handler>([
       ['createOrder', (data) => this.createOrder(data)],
       ['verifySignature', (data) => this.verifySignature(data)],
@@ -207,7 +213,7 @@ export class LocalFunctions implements CallableFunctions {
       return true;
     });
     if (!paid) return { isValid: false };
-    const isValid = await this.documents.runTransaction(async (transaction) => {
+    const isValid = await this.runTransaction(async (transaction) => {
       const existing = await transaction.get(paymentRef);
       if (existing.exists) return !otherOrder(existing);
       transaction.set(paymentRef, {
@@ -242,7 +248,7 @@ export class LocalFunctions implements CallableFunctions {
       );
     }
     const ref = this.documents.doc(`users/${uid}/fcm_tokens/${await sha256Hex(fcmToken)}`);
-    await this.documents.runTransaction(async (transaction) => {
+    await this.runTransaction(async (transaction) => {
       const existing = await transaction.get(ref);
       if (!existing.exists) {
         transaction.set(ref, {
