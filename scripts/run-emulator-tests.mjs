@@ -8,6 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeEmulatorConfig } from './emulator_config.mjs';
 import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 
@@ -92,7 +93,16 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const testCommand = `"${vitest}" run --config vitest.emulators.config.ts`;
 const child = spawn(
   firebase,
-  ['emulators:exec', '--only', 'auth,functions', '--project', project, testCommand],
+  [
+    'emulators:exec',
+    '--config',
+    writeEmulatorConfig(root),
+    '--only',
+    'auth,functions',
+    '--project',
+    project,
+    testCommand,
+  ],
   {
     cwd: root,
     stdio: 'inherit',
