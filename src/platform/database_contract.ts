@@ -141,6 +141,11 @@ export function describeDatabaseContract(name: string, target: ContractTarget): 
           new Timestamp(1_700_000_000, 123_456_789),
           new Timestamp(1_700_000_000, 123_456_000),
         ],
+        [
+          'a timestamp with a fraction of a second in its seconds (dropped)',
+          new Timestamp(-1.5, 2_500),
+          new Timestamp(-1, 2_000),
+        ],
         ['a date (read as a timestamp)', new Date(1_500), new Timestamp(1, 500_000_000)],
         ['a geo point', new GeoPoint(12.5, -45.25)],
         ['a geo point at the edge', new GeoPoint(-90, 180)],
@@ -641,6 +646,10 @@ export function describeDatabaseContract(name: string, target: ContractTarget): 
         ['the document id .', (d) => d.setDoc(d.doc('things/.'), { a: 1 })],
         ['a document id over 1500 bytes', (d) => d.setDoc(d.doc(`things/${'é'.repeat(751)}`), {})],
         ['a collection id over 1500 bytes', (d) => d.setDoc(d.doc(`${'x'.repeat(1501)}/t`), {})],
+        [
+          'a reference to a reserved id',
+          (d) => d.setDoc(d.doc(t), { r: new DocumentReference('things/__x__') }),
+        ],
         ['a read of a reserved id', (d) => d.getDoc(d.doc('things/__x__'))],
         ['a delete of a reserved id', (d) => d.deleteDoc(d.doc('things/__x__'))],
         ['a query of a reserved collection', (d) => d.getDocs(d.collection('__things__'))],

@@ -150,7 +150,10 @@ class Parser {
     }
     if (input instanceof Timestamp) return this.timestamp(input.seconds, input.nanoseconds, at);
     if (input instanceof GeoPoint) return new GeoPoint(input.latitude, input.longitude);
-    if (input instanceof DocumentReference) return new DocumentReference(input.path);
+    if (input instanceof DocumentReference) {
+      checkPath(input.path, true);
+      return new DocumentReference(input.path);
+    }
     if (input instanceof Date) {
       if (Number.isNaN(input.getTime())) this.fail('Invalid date', at);
       const { seconds, nanoseconds } = Timestamp.fromDate(input);
@@ -202,7 +205,7 @@ class Parser {
     if (problem !== undefined) this.fail(problem, at);
   }
 
-  /** The hosted database keeps timestamps to the microsecond, from year 1 to year 9999. */
+  /** The hosted database keeps whole seconds and microseconds, from year 1 to year 9999. */
   private timestamp(seconds: number, nanoseconds: number, at: readonly string[]): Timestamp {
     if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
       this.fail(`Timestamp seconds out of range: ${seconds}`, at);
@@ -210,7 +213,7 @@ class Parser {
     if (!(nanoseconds >= 0 && nanoseconds < 1e9)) {
       this.fail(`Timestamp nanoseconds out of range: ${nanoseconds}`, at);
     }
-    return new Timestamp(seconds, Math.floor(nanoseconds / 1000) * 1000);
+    return new Timestamp(Math.trunc(seconds), Math.floor(nanoseconds / 1000) * 1000);
   }
 
   private operation(op: FieldOperation, at: readonly string[], place: Place, depth: number) {
