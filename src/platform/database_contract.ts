@@ -62,8 +62,8 @@ async function codeOf(run: () => Promise<unknown> | unknown): Promise<string> {
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
 
-const nested = (depth: number, leaf: unknown = 1): unknown =>
-  depth === 0 ? leaf : { m: nested(depth - 1, leaf) };
+/** A number under `depth` maps, one inside the other. */
+const nested = (depth: number): unknown => (depth === 0 ? 1 : { m: nested(depth - 1) });
 
 /** 1,048,487 bytes: the longest text value the hosted database stores. */
 const longestText = 1_048_487;
