@@ -24,6 +24,8 @@ export default tseslint.config(
       'e2e-artifacts',
       'android',
       'test-functions/lib',
+      'functions/lib',
+      'functions/node_modules',
     ],
   },
   js.configs.recommended,

@@ -4,11 +4,13 @@
 // Java 17, started here on a free port with firestore.rules loaded). The demo project needs no
 // login and no network. Says plainly what is missing instead of failing obscurely.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeEmulatorConfig } from './emulator_config.mjs';
 import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
+import { ensureFunctionDeps } from './functions_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const project = 'demo-brevanta';
@@ -29,19 +31,23 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
   fail('firebase-tools or vitest is missing: run `npm ci` in the repository root first.');
 }
 
-// The functions have their own dependencies; install them on a fresh machine.
-for (const folder of ['test-functions', 'functions']) {
-  if (existsSync(join(root, folder, 'node_modules', 'firebase-functions', 'package.json')))
-    continue;
-  if (!existsSync(join(root, folder, 'package.json'))) continue;
-  console.log(`test:emulators: installing the dependencies of ${folder}/ (npm ci)`);
-  const install = spawnSync(
-    'npm',
-    ['--prefix', folder, 'ci', '--ignore-scripts', '--no-audit', '--no-fund'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (install.status !== 0) {
-    fail(`could not install ${folder}/ dependencies (\`npm --prefix ${folder} ci\`).`);
+// The functions have their own dependencies; install them on a fresh machine. The Functions
+// emulator serves functions/ from its build, so build it first.
+{
+  const problem = ensureFunctionDeps(['test-functions', 'functions'], 'test:emulators');
+  if (problem) fail(problem);
+  const build = spawnSync('npm', ['--prefix', 'functions', 'run', '--silent', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) fail('could not build functions/ (`npm --prefix functions run build`).');
+  // Without local values the emulator asks the cloud's secret manager for the payment keys.
+  const secrets = join(root, 'functions', '.secret.local');
+  if (!existsSync(secrets)) {
+    writeFileSync(
+      secrets,
+      'RAZORPAY_KEY_ID=emulator-key-id\nRAZORPAY_KEY_SECRET=emulator-key-secret\n',
+    );
   }
 }
 
@@ -87,7 +93,16 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const testCommand = `"${vitest}" run --config vitest.emulators.config.ts`;
 const child = spawn(
   firebase,
-  ['emulators:exec', '--only', 'auth,functions', '--project', project, testCommand],
+  [
+    'emulators:exec',
+    '--config',
+    writeEmulatorConfig(root),
+    '--only',
+    'auth,functions',
+    '--project',
+    project,
+    testCommand,
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -19,7 +19,10 @@ export async function registerMember(page: Page): Promise<string> {
 /** The uid of the member signed in on the local backend, from its users documents. */
 async function memberUid(page: Page): Promise<string> {
   const paths = await storedPaths(page, 'users/');
-  const own = paths.filter((path) => !path.startsWith('users/demo_'));
+  // Members' documents only, not what is kept below them (device tokens).
+  const own = paths.filter(
+    (path) => !path.startsWith('users/demo_') && path.split('/').length === 2,
+  );
   expect(own).toHaveLength(1);
   return own[0].slice('users/'.length);
 }

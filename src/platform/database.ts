@@ -198,6 +198,13 @@ export class ArrayUnionOperation extends FieldOperation {
   }
 }
 
+export class ArrayRemoveOperation extends FieldOperation {
+  readonly kind = 'arrayRemove';
+  constructor(readonly elements: readonly unknown[]) {
+    super();
+  }
+}
+
 export class ServerTimestampOperation extends FieldOperation {
   readonly kind = 'serverTimestamp';
 }
@@ -209,6 +216,7 @@ export class DeleteFieldOperation extends FieldOperation {
 export const FieldValue = {
   increment: (amount: number): FieldOperation => new IncrementOperation(amount),
   arrayUnion: (...elements: unknown[]): FieldOperation => new ArrayUnionOperation(elements),
+  arrayRemove: (...elements: unknown[]): FieldOperation => new ArrayRemoveOperation(elements),
   serverTimestamp: (): FieldOperation => new ServerTimestampOperation(),
   delete: (): FieldOperation => new DeleteFieldOperation(),
 };

@@ -1,5 +1,6 @@
 // Fixtures of the screen and component tests: a fresh local backend per test, a signed-in
 // member, a seeded listing, and the clean-up that leaves nothing to the next test.
+import Dexie from 'dexie';
 import { vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { setSignedInUser, setSignedInUserRecord } from '../auth/firebase_auth/auth_util';
@@ -7,6 +8,7 @@ import { BrevantaFirebaseUser } from '../auth/firebase_auth/firebase_user_provid
 import { AppRecord } from '../backend/schema/app_record';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { DocumentData, DocumentReference } from '../platform/database';
+import type { LocalDatabase } from '../platform/local/local_database';
 import { createLocalPlatform } from '../platform/local/local_platform';
 import { installPlatform, platform, type Platform } from '../platform/platform';
 import { nav } from '../tessaro/nav/navigation';
@@ -84,6 +86,21 @@ export async function seedListing(
 ): Promise<AppRecord> {
   await platform().db.setDoc(reference, data);
   return AppRecord.getDocumentOnce(reference);
+}
+
+/**
+ * Puts stored values straight into a document of the local database, past the checks of its
+ * writes: what an older version or another program may have left there.
+ */
+export async function writeStoredFields(path: string, fields: Record<string, unknown>) {
+  const raw = new Dexie((platform().db as LocalDatabase).name);
+  raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
+  const changes = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [`fields.${name}`, value]),
+  );
+  const updated = await raw.table('documents').update(path, changes);
+  raw.close();
+  if (updated !== 1) throw new Error(`No stored document ${path}`);
 }
 
 /** Keeps the router's moves from running; the spies tell where the screen went. */

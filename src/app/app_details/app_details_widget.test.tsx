@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { routerFutureFlags } from '../../tessaro/nav/router_future';
-import type { AppRecord } from '../../backend/schema/app_record';
-import { DocumentReference, Timestamp } from '../../platform/database';
+import { AppRecord } from '../../backend/schema/app_record';
+import { DocumentReference } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { platform } from '../../platform/platform';
 import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
@@ -18,6 +18,7 @@ import {
   seedListing,
   signInStandIn,
   uninstallLocalBackend,
+  writeStoredFields,
 } from '../../test_support/local_backend';
 import { isDownloadable } from './app_details_model';
 import { AppDetailsWidget, type AppDetailsWidgetProps } from './app_details_widget';
@@ -79,8 +80,10 @@ const testButton = () => screen.findByRole('button', { name: /^Test (Now|Again)$
 
 describe('app details', () => {
   it('shows no date for a stored date out of range instead of failing', async () => {
-    const listing = await setUp({ listing: { created_date: new Timestamp(1e15, 0) } });
-    show({ appDocument: listing });
+    await setUp();
+    // The database refuses such a date now; an older version may have stored one.
+    await writeStoredFields(listingRef.path, { created_date: { t: 'ts', s: 1e15, n: 0 } });
+    show({ appDocument: await AppRecord.getDocumentOnce(listingRef) });
     const posted = (await screen.findByText('Posted on')).nextElementSibling;
     expect(posted).toHaveTextContent(/^$/);
     expect(screen.getByText('Notes')).toBeInTheDocument();

@@ -57,11 +57,14 @@ let plansOnSale: Promise<void>;
 function setUp(checkout?: PaymentCheckout, answers: Record<string, Answer> = {}) {
   const installed = installLocalBackend('payment', checkout ? { checkout } : {});
   functions = installed.functions as LocalFunctions;
-  // The local backend sells only what "pricing" lists.
-  plansOnSale = installed.db.setDoc(installed.db.doc('pricing/public'), {
-    plan_price: 5.99,
-    indian_plan_price: 499,
-  });
+  // The local backend sells only what "pricing" lists, and to members only.
+  plansOnSale = Promise.all([
+    installed.db.setDoc(installed.db.doc('pricing/public'), {
+      plan_price: 5.99,
+      indian_plan_price: 499,
+    }),
+    installed.auth.createUserWithEmail('asha@example.com', 'secret-pass-1'),
+  ]).then(() => undefined);
   const real = functions.call.bind(functions);
   call = vi.spyOn(functions, 'call').mockImplementation((name, data, options) => {
     const answer = answers[name];

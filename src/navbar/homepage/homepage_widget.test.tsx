@@ -4,7 +4,7 @@ import { FFAppState } from '../../app_state';
 import { setSignedInUser } from '../../auth/firebase_auth/auth_util';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import Dexie from 'dexie';
-import { Timestamp, type DocumentData } from '../../platform/database';
+import type { DocumentData } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
 import { platform } from '../../platform/platform';
@@ -17,6 +17,7 @@ import {
   installLocalBackend,
   signInNewAccount,
   uninstallLocalBackend,
+  writeStoredFields,
 } from '../../test_support/local_backend';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -143,7 +144,6 @@ describe('home list', () => {
   it.each<[string, DocumentData, boolean]>([
     ['a name of the wrong type', { app_name: 42 }, false],
     ['a huge name', { app_name: 'A'.repeat(200_000) }, true],
-    ['a date out of range', { created_date: new Timestamp(1e15, 0) }, true],
     ['a text where a reference belongs', { published_by: 'users/x' }, false],
     ['a negative reward', { will_get_credits: -500 }, true],
     ['a huge reward', { will_get_credits: 1e15 }, true],
@@ -161,6 +161,17 @@ describe('home list', () => {
     if (!shown) {
       expect(error).toHaveBeenCalledWith(expect.stringContaining('Error serializing doc App/odd'));
     }
+  });
+
+  it('shows the rest of the list beside a listing with a stored date out of range', async () => {
+    await addListings([
+      { id: 'good', name: 'Good App', daysAgo: 1 },
+      { id: 'odd', name: 'Odd App', daysAgo: 2 },
+    ]);
+    // The database refuses such a date now; an older version may have stored one.
+    await writeStoredFields('App/odd', { created_date: { t: 'ts', s: 1e15, n: 0 } });
+    renderApp();
+    expect((await shownNames()).length).toBe(2);
   });
 
   it('leaves out a stored listing that does not decode, with its line, and shows the rest', async () => {

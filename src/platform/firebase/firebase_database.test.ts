@@ -1,5 +1,6 @@
 import { FirebaseError, initializeApp } from 'firebase/app';
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   deleteField,
@@ -87,6 +88,11 @@ describe('value translation', () => {
       'arrayUnion',
       FieldValue.arrayUnion('x', new Timestamp(1, 0)),
       arrayUnion('x', new SdkTimestamp(1, 0)),
+    ],
+    [
+      'arrayRemove',
+      FieldValue.arrayRemove(1, new GeoPoint(1, 2)),
+      arrayRemove(1, new SdkGeoPoint(1, 2)),
     ],
     ['serverTimestamp', FieldValue.serverTimestamp(), serverTimestamp()],
     ['delete', FieldValue.delete(), deleteField()],

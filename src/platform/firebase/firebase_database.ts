@@ -3,6 +3,7 @@
 import { FirebaseError } from 'firebase/app';
 import {
   addDoc,
+  arrayRemove,
   arrayUnion,
   collection,
   deleteDoc,
@@ -36,6 +37,7 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import {
+  ArrayRemoveOperation,
   ArrayUnionOperation,
   CollectionReference,
   DatabaseError,
@@ -72,6 +74,9 @@ function toSdkOperation(op: FieldOperation, firestore: Firestore): unknown {
   if (op instanceof IncrementOperation) return increment(op.amount);
   if (op instanceof ArrayUnionOperation) {
     return arrayUnion(...op.elements.map((element) => toSdkValue(element, firestore)));
+  }
+  if (op instanceof ArrayRemoveOperation) {
+    return arrayRemove(...op.elements.map((element) => toSdkValue(element, firestore)));
   }
   if (op instanceof ServerTimestampOperation) return serverTimestamp();
   if (op instanceof DeleteFieldOperation) return deleteField();

@@ -12,7 +12,7 @@ beforeEach(async () => {
   const name = `local-checkout-${Date.now()}-${databases++}`;
   documents = new LocalDatabase(name);
   await documents.setDoc(documents.doc('pricing/p1'), { plan_price: 9.99, indian_plan_price: 499 });
-  functions = new LocalFunctions(name, documents);
+  functions = new LocalFunctions(name, documents, () => 'u1');
 });
 
 afterEach(() => {

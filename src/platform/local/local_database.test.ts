@@ -88,10 +88,10 @@ describe('LocalDatabase', () => {
       negative: -3,
       flag: false,
       nothing: null,
-      at: new Timestamp(1_700_000_000, 123_456_789),
+      at: new Timestamp(1_700_000_000, 123_456_000),
       place: new GeoPoint(12.5, -45.25),
       by: u1,
-      list: [1, 'two', { when: new Timestamp(1, 2) }],
+      list: [1, 'two', { when: new Timestamp(1, 2_000) }],
       nested: { inner: { ref: new DocumentReference('App/a1'), empty: {}, tags: ['x'] } },
       __t: 'a key that looks like a storage tag',
     };
@@ -211,7 +211,7 @@ describe('LocalDatabase', () => {
         Number.NaN,
         -1,
         2.5,
-        new Timestamp(0, 1),
+        new Timestamp(0, 1_000),
         '',
         'b',
         new DocumentReference('a/b'),
@@ -553,10 +553,11 @@ describe('LocalDatabase', () => {
 
     it('stores a document just under 1 MiB', async () => {
       const db = open();
-      // name "App/big": 4 + 4 + 16; field "t": 2; text: length + 1; document: 32.
-      const text = 'x'.repeat(megabyte - 24 - 2 - 1 - 32);
-      await db.setDoc(db.doc('App/big'), { t: text });
-      expect(((await dataOf(db, 'App/big'))?.t as string).length).toBe(text.length);
+      // name "App/big": 4 + 4 + 16; fields "t", "u": 2 each; texts: length + 1; document: 32.
+      // Two texts, as one text value may not be longer than 1,048,487 bytes.
+      const text = 'x'.repeat((megabyte - 24 - 2 * 3 - 32) / 2);
+      await db.setDoc(db.doc('App/big'), { t: text, u: text });
+      expect(((await dataOf(db, 'App/big'))?.u as string).length).toBe(text.length);
     });
   });
 

@@ -41,6 +41,7 @@ import {
 import { setOwn, type ValueMap } from './local_values';
 import {
   applyWrite,
+  checkPath,
   parseFieldPath,
   parseQueryValue,
   prepareSet,
@@ -215,6 +216,16 @@ class LocalTransaction extends WriteCollector implements Transaction {
     if (!this.reads.has(ref.path)) this.reads.set(ref.path, stored?.rev ?? null);
     return new LocalDocumentSnapshot(ref, stored?.fields);
   }
+
+  update(ref: DocumentReference, data: DocumentData): this {
+    // As the hosted SDK does, a document this transaction saw missing (and has not written
+    // since) cannot be updated.
+    const written = this.writes.some((write) => write.path === ref.path);
+    if (this.reads.get(ref.path) === null && !written) {
+      throw new DatabaseError('invalid-argument', "Can't update a document that doesn't exist.");
+    }
+    return super.update(ref, data);
+  }
 }
 
 export class LocalDatabase implements DocumentDatabase {
@@ -341,6 +352,7 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   private async readStored(path: string): Promise<StoredDocument | undefined> {
+    checkPath(path, false);
     const stored = await this.storage(() => this.documents.get(path));
     if (stored !== undefined) this.readCount++;
     return stored;
@@ -412,11 +424,14 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   private collectionPathOf(query: Query): string {
+    let path: string;
     try {
-      return new CollectionReference(query.collectionPath).path;
+      path = new CollectionReference(query.collectionPath).path;
     } catch (error) {
       throw new DatabaseError('invalid-argument', (error as Error).message);
     }
+    checkPath(path, false);
+    return path;
   }
 
   private async storage<T>(operation: () => Promise<T>): Promise<T> {
@@ -433,6 +448,8 @@ export class LocalDatabase implements DocumentDatabase {
     reads: ReadonlyMap<string, string | null> = new Map(),
   ): Promise<void> {
     if (writes.length === 0 && reads.size === 0) return;
+    // Checked at commit, where the hosted database refuses them too.
+    for (const write of writes) checkPath(write.path, true);
     const now = Timestamp.now();
     const written = await this.storage(() =>
       this.dexie.transaction('rw', this.documents, async () => {

@@ -1,4 +1,6 @@
+import { Timestamp } from '../database';
 import { FunctionsError } from '../functions';
+import { sha256Hex } from '../web_crypto';
 import { LocalDatabase } from './local_database';
 import { LocalFunctions, localPaymentSignature } from './local_functions';
 
@@ -63,7 +65,19 @@ describe('createOrder', () => {
     });
     expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
     expect(order).not.toHaveProperty('receipt');
-    expect(await functions.db.orders.get(order.id as string)).toMatchObject({ amount: 49900 });
+    expect(order).not.toHaveProperty('uid');
+    expect(await functions.db.orders.get(order.id as string)).toMatchObject({
+      amount: 49900,
+      uid: 'u1',
+      testing_type: 'Use Special Public  Testing',
+    });
+  });
+
+  it('takes no order from nobody', async () => {
+    caller = undefined;
+    const failed = await failure(call('createOrder', { amount: 49900, currency: 'INR' }));
+    expect(failed.code).toBe('unauthenticated');
+    expect(await functions.db.orders.count()).toBe(0);
   });
 
   it.each([
@@ -82,19 +96,31 @@ describe('createOrder', () => {
 });
 
 it.each([
-  [1200, 'USD'],
-  [99900, 'INR'],
-])('takes an order of %i %s, a plan price as shown', async (amount, currency) => {
-  expect(await call('createOrder', { amount, currency })).toMatchObject({ amount, currency });
+  [100, 'USD', 'Use Special Public  Testing'],
+  [1200, 'USD', 'Use Private Testing'],
+  [99900, 'INR', 'Use Private Testing'],
+])('takes an order of %i %s, a plan price as shown, for %s', async (amount, currency, plan) => {
+  const order = await call('createOrder', { amount, currency });
+  expect(order).toMatchObject({ amount, currency });
+  expect((await functions.db.orders.get(order.id as string))?.testing_type).toBe(plan);
 });
 
 describe('verifySignature', () => {
   let orderId: string;
+  const verify = async (paymentId: string, forOrder = orderId) =>
+    call('verifySignature', {
+      orderId: forOrder,
+      paymentId,
+      signature: await localPaymentSignature(forOrder, paymentId),
+    });
+  const verified = async (paymentId: string, uid = 'u1') =>
+    (await documents.getDoc(documents.doc(`users/${uid}/verified_payments/${paymentId}`))).data();
+
   beforeEach(async () => {
     orderId = (await call('createOrder', { amount: 100, currency: 'USD' })).id as string;
   });
 
-  it('accepts the signature of the order and payment and marks the order paid', async () => {
+  it('marks the order paid and keeps the verified payment', async () => {
     const signature = await localPaymentSignature(orderId, 'pay_1');
     expect(signature).toMatch(/^[0-9a-f]{64}$/);
     expect(await call('verifySignature', { orderId, paymentId: 'pay_1', signature })).toEqual({
@@ -104,76 +130,122 @@ describe('verifySignature', () => {
       status: 'paid',
       amount_paid: 100,
     });
+    expect(await verified('pay_1')).toEqual({
+      payment_id: 'pay_1',
+      order_id: orderId,
+      uid: 'u1',
+      testing_type: 'Use Special Public  Testing',
+      amount: 100,
+      currency: 'USD',
+      verified_at: expect.any(Timestamp),
+    });
   });
 
   it('is valid for one payment per order, and again for that same payment', async () => {
-    const verify = async (paymentId: string) =>
-      call('verifySignature', {
-        orderId,
-        paymentId,
-        signature: await localPaymentSignature(orderId, paymentId),
-      });
     expect(await verify('pay_1')).toEqual({ isValid: true });
+    const record = await verified('pay_1');
     expect(await verify('pay_2')).toEqual({ isValid: false });
     expect(await verify('pay_1')).toEqual({ isValid: true });
     expect(await functions.db.orders.get(orderId)).toMatchObject({
       payment_id: 'pay_1',
       attempts: 1,
     });
+    expect(await verified('pay_1')).toEqual(record);
+    expect(await verified('pay_2')).toBeUndefined();
+  });
+
+  it('writes the missing record again on a replay', async () => {
+    await verify('pay_1');
+    await documents.deleteDoc(documents.doc('users/u1/verified_payments/pay_1'));
+    expect(await verify('pay_1')).toEqual({ isValid: true });
+    expect(await verified('pay_1')).toMatchObject({ order_id: orderId });
+  });
+
+  it('refuses a payment id already verified for another order', async () => {
+    await verify('pay_1');
+    const other = (await call('createOrder', { amount: 1200, currency: 'USD' })).id as string;
+    expect(await verify('pay_1', other)).toEqual({ isValid: false });
+    expect((await functions.db.orders.get(other))?.status).toBe('created');
+    expect(await verified('pay_1')).toMatchObject({ order_id: orderId });
   });
 
   it('lets only one of two payments checked at once pay an order', async () => {
-    const answers = await Promise.all(
-      ['pay_a', 'pay_b'].map(async (paymentId) =>
-        call('verifySignature', {
-          orderId,
-          paymentId,
-          signature: await localPaymentSignature(orderId, paymentId),
-        }),
-      ),
-    );
+    const answers = await Promise.all(['pay_a', 'pay_b'].map((paymentId) => verify(paymentId)));
     expect(answers.filter((answer) => answer.isValid === true)).toHaveLength(1);
   });
 
   it.each([
     [
       'a tampered signature',
-      (s: string) => ({
-        paymentId: 'pay_1',
-        signature: s.slice(0, -1) + (s.endsWith('0') ? '1' : '0'),
-      }),
+      (s: string) => ({ signature: s.slice(0, -1) + (s.endsWith('0') ? '1' : '0') }),
     ],
     ['another payment', (s: string) => ({ paymentId: 'pay_2', signature: s })],
-    [
-      'an unknown order',
-      (s: string) => ({ orderId: 'order_unknown', paymentId: 'pay_1', signature: s }),
-    ],
     ['empty values', () => ({ paymentId: '', signature: '' })],
-  ])('refuses %s', async (_case, change) => {
+    ['a payment id that is a path', () => ({ paymentId: '../pay_1' })],
+  ])('refuses %s and writes nothing', async (_case, change) => {
     const signature = await localPaymentSignature(orderId, 'pay_1');
-    const answer = await call('verifySignature', { orderId, ...change(signature) });
-    expect(answer).toEqual({ isValid: false });
+    const data = { orderId, paymentId: 'pay_1', signature, ...change(signature) };
+    if (data.paymentId.includes('/')) {
+      data.signature = await localPaymentSignature(orderId, data.paymentId);
+    }
+    expect(await call('verifySignature', data)).toEqual({ isValid: false });
     expect((await functions.db.orders.get(orderId))?.status).toBe('created');
+    expect(await verified('pay_1')).toBeUndefined();
+  });
+
+  it.each([
+    ["another member's order", 'u2', {}, 'permission-denied'],
+    ['nobody signed in', undefined, {}, 'unauthenticated'],
+    ['an unknown order', 'u1', { orderId: 'order_unknown' }, 'not-found'],
+    ['a payment id that is no text', 'u1', { paymentId: 7 }, 'invalid-argument'],
+  ])('refuses %s and writes nothing', async (_case, uid, change, code) => {
+    caller = uid;
+    const data: Record<string, unknown> = { orderId, paymentId: 'pay_1', ...change };
+    data.signature = await localPaymentSignature(data.orderId as string, 'pay_1');
+    expect((await failure(call('verifySignature', data))).code).toBe(code);
+    expect((await functions.db.orders.get(orderId))?.status).toBe('created');
+    expect(await verified('pay_1', uid)).toBeUndefined();
   });
 });
 
 describe('addFcmToken', () => {
-  it('keeps each token once for the user document', async () => {
-    const request = { userDocPath: 'users/u1', fcmToken: 'token-1', deviceType: 'Android' };
+  const tokens = async (uid: string) =>
+    (await documents.getDocs(documents.collection(`users/${uid}/fcm_tokens`))).docs.map((doc) => ({
+      id: doc.id,
+      ...doc.data(),
+    }));
+
+  it('keeps each token once for the member', async () => {
+    const request = { userDocPath: 'users/u1', fcmToken: 'token/1', deviceType: 'Android' };
     await call('addFcmToken', request);
+    const [first] = await tokens('u1');
+    expect(first).toEqual({
+      id: await sha256Hex('token/1'),
+      fcm_token: 'token/1',
+      device_type: 'Android',
+      created_time: expect.any(Timestamp),
+    });
     await call('addFcmToken', request);
+    await call('addFcmToken', { ...request, deviceType: 'Web' });
     caller = 'u2';
     await call('addFcmToken', { ...request, userDocPath: 'users/u2' });
 
-    const tokens = await functions.db.fcmTokens.where('userDocPath').equals('users/u1').toArray();
-    expect(tokens).toEqual([expect.objectContaining({ token: 'token-1', deviceType: 'Android' })]);
+    expect(await tokens('u1')).toEqual([{ ...first, device_type: 'Web' }]);
+    expect(await tokens('u2')).toHaveLength(1);
   });
 
   it.each([
-    ['a path outside "users"', { userDocPath: 'App/x1', fcmToken: 't' }],
-    ['no token', { userDocPath: 'users/u1', fcmToken: '' }],
-  ])('refuses %s', async (_case, data) => {
-    expect((await failure(call('addFcmToken', data))).code).toBe('invalid-argument');
+    ['a path outside "users"', { userDocPath: 'App/x1', fcmToken: 't' }, 'permission-denied'],
+    ['no token', { userDocPath: 'users/u1', fcmToken: '' }, 'invalid-argument'],
+    [
+      'an overlong token',
+      { userDocPath: 'users/u1', fcmToken: 't'.repeat(4097) },
+      'invalid-argument',
+    ],
+    ['a path that is no text', { userDocPath: 1, fcmToken: 't' }, 'invalid-argument'],
+  ])('refuses %s', async (_case, data, code) => {
+    expect((await failure(call('addFcmToken', data))).code).toBe(code);
+    expect(await tokens('u1')).toEqual([]);
   });
 
   it.each([
@@ -183,7 +255,8 @@ describe('addFcmToken', () => {
     caller = uid;
     const request = { userDocPath: 'users/u1', fcmToken: 'stolen', deviceType: 'Android' };
     expect((await failure(call('addFcmToken', request))).code).toBe(code);
-    expect(await functions.db.fcmTokens.count()).toBe(0);
+    expect(await tokens('u1')).toEqual([]);
+    expect(await tokens('u2')).toEqual([]);
   });
 });
 

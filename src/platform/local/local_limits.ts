@@ -37,8 +37,29 @@ export function documentBytes(path: string, fields: ValueMap): number {
   return nameBytes(path) + fieldsBytes(fields) + 32;
 }
 
-/** Refuses a document the hosted database would refuse for its size. */
+/** 1 MiB less 89 bytes: the longest text the hosted database stores in one value. */
+export const maxValueBytes = 1_048_487;
+
+/** Whether a text anywhere in the value is longer than one value may be. */
+function hasLongText(value: Value): boolean {
+  // A text of fewer UTF-16 units than a third of the limit cannot reach it in UTF-8.
+  if (typeof value === 'string') {
+    return value.length * 3 > maxValueBytes && encoder.encode(value).length > maxValueBytes;
+  }
+  if (Array.isArray(value)) return value.some(hasLongText);
+  return isPlainMap(value) && Object.values(value).some(hasLongText);
+}
+
+/** Refuses a document the hosted database would refuse for its size or one of its values. */
 export function checkDocumentSize(path: string, fields: ValueMap): void {
+  for (const [name, value] of Object.entries(fields)) {
+    if (hasLongText(value)) {
+      throw new DatabaseError(
+        'invalid-argument',
+        `Document ${path} cannot be written because the value of field "${name}" is longer than ${maxValueBytes.toLocaleString('en-US')} bytes.`,
+      );
+    }
+  }
   const size = documentBytes(path, fields);
   if (size > maxDocumentBytes) {
     throw new DatabaseError(

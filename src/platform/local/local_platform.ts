@@ -27,6 +27,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
+  // Before the journeys' hooks: the functions' own writes are not the app's and never fail.
   const functions = new LocalFunctions(options.databaseName, db, () => auth.currentUser?.uid);
   installJourneyHooks(db, auth);
   const messaging = new LocalMessaging({

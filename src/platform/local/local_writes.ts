@@ -1,6 +1,7 @@
 // Checking what callers write and turning it into prepared writes: plain values plus the field
 // operations to run at commit time, applied to a document the way the hosted database does.
 import {
+  ArrayRemoveOperation,
   ArrayUnionOperation,
   DatabaseError,
   DeleteFieldOperation,
@@ -27,7 +28,11 @@ import {
 
 export type Transform =
   | { readonly path: readonly string[]; readonly kind: 'increment'; readonly amount: number }
-  | { readonly path: readonly string[]; readonly kind: 'arrayUnion'; readonly elements: Value[] }
+  | {
+      readonly path: readonly string[];
+      readonly kind: 'arrayUnion' | 'arrayRemove';
+      readonly elements: Value[];
+    }
   | { readonly path: readonly string[]; readonly kind: 'serverTimestamp' };
 
 /** One field set (or removed, when `value` is undefined) by a merge or an update. */
@@ -54,6 +59,41 @@ export type PreparedWrite =
 
 // The hosted database refuses deeper nesting; this also stops on cyclic objects.
 const MAX_DEPTH = 20;
+
+// 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z, the hosted database's first and last second.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+// The longest document id, collection id or field name, in UTF-8 bytes.
+const MAX_NAME_BYTES = 1500;
+
+const encoder = new TextEncoder();
+
+/** Why the hosted database refuses a field name, or undefined when it takes it. */
+function fieldNameProblem(name: string): string | undefined {
+  if (name === '') return 'Field names must not be empty';
+  if (/^__.*__$/.test(name)) return 'Field names cannot begin and end with "__"';
+  if (encoder.encode(name).length > MAX_NAME_BYTES) {
+    return `Field names must not be longer than ${MAX_NAME_BYTES} bytes`;
+  }
+  return undefined;
+}
+
+/**
+ * Refuses a path the hosted database refuses: reserved ids ("__x__"), "." and "..", and (when
+ * writing) ids longer than 1500 bytes.
+ */
+export function checkPath(path: string, writing: boolean): void {
+  for (const id of path.split('/')) {
+    let problem: string | undefined;
+    if (id === '.' || id === '..') problem = `the id "${id}" is not allowed`;
+    else if (/^__.+__$/.test(id)) problem = `the id "${id}" is reserved`;
+    else if (writing && encoder.encode(id).length > MAX_NAME_BYTES) {
+      problem = `an id is longer than ${MAX_NAME_BYTES} bytes`;
+    }
+    if (problem !== undefined) throw invalid(`Invalid path ${path}: ${problem}`);
+  }
+}
 
 /** 'plain': query values and array-union elements, where no field operation may appear. */
 type Mode = 'set' | 'merge' | 'update' | 'plain';
@@ -91,7 +131,6 @@ class Parser {
 
   /** Parses one value; a field operation is recorded and gives undefined. */
   value(input: unknown, at: readonly string[], place: Place, depth: number): Value | undefined {
-    if (depth > MAX_DEPTH) this.fail(`Maps and lists nest deeper than ${MAX_DEPTH} levels`, at);
     switch (typeof input) {
       case 'string':
       case 'boolean':
@@ -109,13 +148,19 @@ class Parser {
       this.operation(input, at, place, depth);
       return undefined;
     }
-    if (input instanceof Timestamp) return new Timestamp(input.seconds, input.nanoseconds);
+    if (input instanceof Timestamp) return this.timestamp(input.seconds, input.nanoseconds, at);
     if (input instanceof GeoPoint) return new GeoPoint(input.latitude, input.longitude);
-    if (input instanceof DocumentReference) return new DocumentReference(input.path);
+    if (input instanceof DocumentReference) {
+      checkPath(input.path, true);
+      return new DocumentReference(input.path);
+    }
     if (input instanceof Date) {
       if (Number.isNaN(input.getTime())) this.fail('Invalid date', at);
-      return Timestamp.fromDate(input);
+      const { seconds, nanoseconds } = Timestamp.fromDate(input);
+      return this.timestamp(seconds, nanoseconds, at);
     }
+    // Only maps and lists count: a plain value may sit one level below the deepest map.
+    if (depth > MAX_DEPTH) this.fail(`Maps and lists nest deeper than ${MAX_DEPTH} levels`, at);
     if (Array.isArray(input)) {
       if (place === 'element') this.fail('Nested arrays are not supported', at);
       // Array.from visits holes too, so a sparse list fails like one holding undefined.
@@ -131,7 +176,7 @@ class Parser {
     const map: ValueMap = {};
     for (const [key, item] of Object.entries(input)) {
       const path = [...at, key];
-      if (key === '') this.fail('Field names must not be empty', path);
+      this.fieldName(key, path);
       const parsed = this.value(item, path, place === 'field' ? 'field' : 'inElement', depth + 1);
       if (parsed !== undefined) setOwn(map, key, parsed);
     }
@@ -143,7 +188,7 @@ class Parser {
     if (at.length > MAX_DEPTH) this.fail(`Maps nest deeper than ${MAX_DEPTH} levels`, at);
     for (const [key, item] of Object.entries(input)) {
       const path = [...at, key];
-      if (key === '') this.fail('Field names must not be empty', path);
+      this.fieldName(key, path);
       if (item instanceof DeleteFieldOperation) {
         changes.push({ path, value: undefined });
       } else if (isPlainMap(item) && Object.keys(item).length > 0) {
@@ -153,6 +198,22 @@ class Parser {
         if (parsed !== undefined) changes.push({ path, value: parsed });
       }
     }
+  }
+
+  private fieldName(name: string, at: readonly string[]): void {
+    const problem = fieldNameProblem(name);
+    if (problem !== undefined) this.fail(problem, at);
+  }
+
+  /** The hosted database keeps whole seconds and microseconds, from year 1 to year 9999. */
+  private timestamp(seconds: number, nanoseconds: number, at: readonly string[]): Timestamp {
+    if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
+      this.fail(`Timestamp seconds out of range: ${seconds}`, at);
+    }
+    if (!(nanoseconds >= 0 && nanoseconds < 1e9)) {
+      this.fail(`Timestamp nanoseconds out of range: ${nanoseconds}`, at);
+    }
+    return new Timestamp(Math.trunc(seconds), Math.floor(nanoseconds / 1000) * 1000);
   }
 
   private operation(op: FieldOperation, at: readonly string[], place: Place, depth: number) {
@@ -169,11 +230,11 @@ class Parser {
     } else if (op instanceof IncrementOperation) {
       if (typeof op.amount !== 'number') this.fail(`${name} needs a number`, at);
       this.transforms.push({ path: at, kind: 'increment', amount: op.amount });
-    } else if (op instanceof ArrayUnionOperation) {
+    } else if (op instanceof ArrayUnionOperation || op instanceof ArrayRemoveOperation) {
       const elements = new Parser(this.method, this.docPath, 'plain');
       this.transforms.push({
         path: at,
-        kind: 'arrayUnion',
+        kind: op.kind,
         elements: op.elements.map(
           (item) => elements.value(item, at, 'element', depth + 1) as Value,
         ),
@@ -191,6 +252,11 @@ export function parseFieldPath(field: string, method: string): string[] {
   const segments = field.split('.');
   if (segments.some((segment) => segment === '') || /[~*/[\]]/.test(field)) {
     throw invalid(`${method}(): invalid field path "${field}"`);
+  }
+  for (const segment of segments) {
+    const problem = fieldNameProblem(segment);
+    if (problem !== undefined)
+      throw invalid(`${method}(): invalid field path "${field}": ${problem}`);
   }
   return segments;
 }
@@ -280,6 +346,15 @@ function applyTransforms(doc: ValueMap, transforms: readonly Transform[], now: T
           if (!list.some((item) => valuesEqual(item, element))) list.push(cloneValue(element));
         }
         setField(doc, transform.path, list);
+        break;
+      }
+      case 'arrayRemove': {
+        // Like the hosted database, a field that is no list becomes an empty one.
+        const list = Array.isArray(current) ? current : [];
+        const kept = list.filter(
+          (item) => !transform.elements.some((element) => valuesEqual(item, element)),
+        );
+        setField(doc, transform.path, kept);
         break;
       }
       case 'serverTimestamp':
