@@ -21,6 +21,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium_path.mjs';
 import { EmulatorMissing, freePort, startFirestoreEmulator } from './firestore_emulator.mjs';
+import { ensureFunctionDeps } from './functions_deps.mjs';
 import { selfSignedCertificate, startHostedTestServers } from './hosted_test_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,16 +73,8 @@ if (!existsSync(join(functionsDir, 'package.json'))) {
 }
 
 // The functions have their own dependencies; install them on a fresh machine.
-if (!existsSync(join(functionsDir, 'node_modules', 'firebase-functions', 'package.json'))) {
-  console.log('test:e2e-hosted: installing the dependencies of functions/ (npm ci)');
-  const install = spawnSync(
-    'npm',
-    ['--prefix', 'functions', 'ci', '--ignore-scripts', '--no-audit', '--no-fund'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (install.status !== 0)
-    fail('could not install functions/ dependencies (`npm --prefix functions ci`).');
-}
+const depsMissing = ensureFunctionDeps(['functions'], 'test:e2e-hosted');
+if (depsMissing) fail(depsMissing);
 
 const work = join(root, 'node_modules', `.e2e-hosted-${process.pid}`);
 rmSync(work, { recursive: true, force: true });
