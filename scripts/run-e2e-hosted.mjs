@@ -16,6 +16,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,15 @@ import { chromiumPath } from './chromium_path.mjs';
 import { EmulatorMissing, freePort, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 import { selfSignedCertificate, startHostedTestServers } from './hosted_test_server.mjs';
+
+function portInUse(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(true));
+    server.once('listening', () => server.close(() => resolve(false)));
+    server.listen(port, host);
+  });
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const project = 'demo-brevanta';
@@ -161,10 +171,10 @@ const build = spawnSync(
 );
 if (build.status !== 0) fail('the hosted build failed (see above).');
 
-// A copy of functions/ with this run's parameters and secrets beside it, as the emulator reads
-// them (.env.local, .secret.local: the emulator reads them before any other); the repository's folder stays as it is.
-const project_dir = join(work, 'project');
-const functionsCopy = join(project_dir, 'functions');
+// A copy of functions/ with this run's parameter and secrets beside it in the files the emulator
+// reads before any other (.env.local, .secret.local); the repository's folder stays as it is.
+const projectDir = join(work, 'project');
+const functionsCopy = join(projectDir, 'functions');
 cpSync(functionsDir, functionsCopy, {
   recursive: true,
   filter: (source) =>
@@ -187,17 +197,28 @@ writeFileSync(
 const emulators = { ui: { enabled: false }, singleProjectMode: true };
 for (const [name, port] of Object.entries(emulatorPorts))
   emulators[name] = { host: '127.0.0.1', port };
+// The functions' entry of firebase.json, without its deploy step.
+const deployed = [JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).functions]
+  .flat()
+  .filter((entry) => entry?.source === 'functions')
+  .map((entry) => {
+    const copy = { ...entry };
+    delete copy.predeploy;
+    return copy;
+  });
+if (deployed.length === 0) fail('firebase.json names no functions with the source "functions".');
 writeFileSync(
-  join(project_dir, 'firebase.json'),
-  JSON.stringify(
-    {
-      functions: [{ source: 'functions', codebase: 'default', ignore: ['node_modules', '*.log'] }],
-      emulators,
-    },
-    null,
-    2,
-  ),
+  join(projectDir, 'firebase.json'),
+  JSON.stringify({ functions: deployed, emulators }, null, 2),
 );
+
+// Something may have taken a chosen port while the app was built: say which, before the CLI
+// stops on it less plainly.
+for (const [name, port] of Object.entries(emulatorPorts)) {
+  if (await portInUse(port)) {
+    fail(`port ${port}, chosen for the ${name} emulator, is now in use: run the journeys again.`);
+  }
+}
 
 const workers =
   process.env.HOSTED_E2E_WORKERS ?? String(Math.max(1, Math.min(6, Math.floor(cpus().length / 3))));
@@ -217,7 +238,7 @@ const child = spawn(
   [
     'emulators:exec',
     '--config',
-    join(project_dir, 'firebase.json'),
+    join(projectDir, 'firebase.json'),
     '--only',
     'auth,functions',
     '--project',
