@@ -23,6 +23,14 @@ function textOf(dir: string, test: (file: string) => boolean): string {
     .join('\n');
 }
 
+// The emulators' and the hosted journeys' settings, each with an address of its own.
+const testSettings: [string, string, string][] = [
+  ['the Auth emulator', 'VITE_FIREBASE_AUTH_EMULATOR', '127.0.0.1:19099'],
+  ['the Functions emulator', 'VITE_FIREBASE_FUNCTIONS_EMULATOR', '127.0.0.1:19001'],
+  ['the Firestore emulator', 'VITE_FIREBASE_FIRESTORE_EMULATOR', '127.0.0.1:19080'],
+  ['the test server', 'VITE_FIREBASE_TEST_SERVER', 'https://127.0.0.1:19443'],
+];
+
 /** The JavaScript of a hosted build made with `settings` besides the hosted configuration. */
 async function hostedBundle(settings: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'brevanta-hosted-'));
@@ -30,6 +38,8 @@ async function hostedBundle(settings: Record<string, string> = {}): Promise<stri
   Object.assign(process.env, {
     VITE_FIREBASE_API_KEY: 'hosted-build-check',
     VITE_FIREBASE_PROJECT_ID: 'hosted-build-check',
+    // Whatever the developer's shell holds, only `settings` are set.
+    ...Object.fromEntries(testSettings.map(([, name]) => [name, ''])),
     ...settings,
   });
   try {
@@ -45,14 +55,6 @@ async function hostedBundle(settings: Record<string, string> = {}): Promise<stri
     rmSync(outDir, { recursive: true, force: true });
   }
 }
-
-// The emulators' and the hosted journeys' settings, each with an address of its own.
-const testSettings: [string, string, string][] = [
-  ['the Auth emulator', 'VITE_FIREBASE_AUTH_EMULATOR', '127.0.0.1:19099'],
-  ['the Functions emulator', 'VITE_FIREBASE_FUNCTIONS_EMULATOR', '127.0.0.1:19001'],
-  ['the Firestore emulator', 'VITE_FIREBASE_FIRESTORE_EMULATOR', '127.0.0.1:19080'],
-  ['the test server', 'VITE_FIREBASE_TEST_SERVER', 'https://127.0.0.1:19443'],
-];
 
 // Text only the stand-ins' code holds: the storage stand-in's and the checkout double's paths.
 const standInMarkers = ['/__test/storage/', '/__test/checkout.js'];
