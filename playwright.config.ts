@@ -7,7 +7,8 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   // The hosted journeys need the emulators: scripts/run-e2e-hosted.mjs runs them.
-  testIgnore: 'hosted/**',
+  // (A pattern, not a glob: a glob of "hosted" also matches a checkout in a folder of that name.)
+  testIgnore: /[/\\]e2e[/\\]hosted[/\\]/,
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
