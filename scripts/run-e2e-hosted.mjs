@@ -243,6 +243,9 @@ const child = spawn(
     'auth,functions',
     '--project',
     project,
+    // Warnings and errors only: the journeys' own report stays readable.
+    '--log-verbosity',
+    'QUIET',
     playwright,
   ],
   {
