@@ -149,6 +149,9 @@ describe('edit screen for anyone else', () => {
   it.each([
     ['a listing that does not exist', '/editPublishedPage?app=gone'],
     ['no listing at all', '/editPublishedPage'],
+    ['the id ".."', '/editPublishedPage?app=..'],
+    ['an id with a slash', '/editPublishedPage?app=a%2Fb'],
+    ['the id "/"', '/editPublishedPage?app=%2F'],
   ])('offers no Save for %s', async (_case, location) => {
     await setUp('pub');
     show(undefined, location);

@@ -71,10 +71,16 @@ function useListing(app: AppRecord | undefined, search: string): Lookup {
   useEffect(() => {
     if (!waiting || id === '') return;
     let current = true;
-    AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App'])).then(
-      (record) => current && setFetched({ id, lookup: { state: 'found', record } }),
-      () => current && setFetched({ id, lookup: { state: 'missing' } }),
-    );
+    // A malformed id (such as ".." or one with a slash) is a listing that cannot be found too.
+    const read = async (): Promise<Lookup> => {
+      try {
+        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
+        return { state: 'found', record };
+      } catch {
+        return { state: 'missing' };
+      }
+    };
+    void read().then((lookup) => current && setFetched({ id, lookup }));
     return () => {
       current = false;
     };
