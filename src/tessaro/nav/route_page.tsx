@@ -156,13 +156,16 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
 
 export interface RouteErrorBuilderProps {
   child: ReactElement;
+  notifier: AppStateNotifier;
 }
 
 /**
  * The page of a location that matches no route: shows `child`, and sends a share link that
- * arrived as a "/link" location on to the page it names.
+ * arrived as a "/link" location on to the page it names. Like every page, the child waits
+ * under the splash until the member's sign-in is known.
  */
-export function RouteErrorBuilder({ child }: RouteErrorBuilderProps) {
+export function RouteErrorBuilder({ child, notifier }: RouteErrorBuilderProps) {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const location = useLocation();
   const [repaired] = useState(() => repairLinkLocation(location.pathname + location.search));
   useEffect(() => {
@@ -170,7 +173,7 @@ export function RouteErrorBuilder({ child }: RouteErrorBuilderProps) {
     const timer = setTimeout(() => nav.go(repaired), 0);
     return () => clearTimeout(timer);
   }, [repaired]);
-  return child;
+  return notifier.loading ? <SplashImage /> : child;
 }
 
 export { RouteErrorBuilder as _RouteErrorBuilder };

@@ -323,4 +323,15 @@ describe('locations that match no route', () => {
     expect(here()).toBe('/no/such/page');
     expect(screen.getByText('error count 0')).toBeInTheDocument();
   });
+
+  it('keeps the error page under the splash until the auth state is known, as other pages', async () => {
+    const notifier = new AppStateNotifier();
+    await mount('/no/such/page', notifier);
+    await run(() => notifier.update(member));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(mounts).not.toContain('error');
+    await run(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(screen.getByText('error count 0')).toBeInTheDocument();
+  });
 });
