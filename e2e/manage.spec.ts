@@ -111,6 +111,9 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   await edit.getByRole('button', { name: 'Save Listing' }).click();
   const details = shownPage(page);
   await expect(details.getByText('Olive tasks', { exact: true })).toBeVisible();
+  // The sheet led away from its page: the details page reached by the save shows without it.
+  await settle(page);
+  await expect(sheet).toBeHidden();
   const stored = await getDoc(page, 'App/olive_todo');
   expect(stored?.app_name).toBe('Olive tasks');
   expect(stored?.app_photo).not.toBe('/assets/images/logo_placeholder.png');

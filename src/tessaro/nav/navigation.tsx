@@ -4,7 +4,7 @@
 import { NavContext, useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { generatePath, matchPath, useLocation, type Location } from 'react-router-dom';
-import { dismissAllOverlays } from '../overlays';
+import { dismissAllOverlays, dismissCoveredOverlaysAt } from '../overlays';
 import { withoutNulls } from '../tessaro_util';
 import { AppStateNotifier } from './app_state_notifier';
 import { rememberExtra, settleExtra, type ExtraMap } from './extra_store';
@@ -119,6 +119,7 @@ function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 
   const animation = transitionAnimation(transitionInfoOf(targetExtra));
   rememberExtra(current.key, target, targetExtra);
   if (mode === 'push') {
+    dismissCoveredOverlaysAt(target);
     ionRouter.push(target, 'forward', 'push', undefined, animation);
   } else {
     // The stack is replaced, so dialogs left open on its pages go with it.

@@ -1,6 +1,7 @@
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { closeAllOverlays, OverlayHost, preloadOverlayView, showBottomSheet } from '../overlays';
 import { useBlockSystemBack } from '../tessaro_model';
 import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { resetExtrasForTests } from './extra_store';
@@ -123,7 +124,10 @@ beforeEach(() => {
   fetchApp.mockClear();
   resetExtrasForTests();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  closeAllOverlays();
+  vi.useRealTimers();
+});
 
 describe('the page stack', () => {
   it('push keeps the page underneath mounted; pop returns to it as it was', async () => {
@@ -195,6 +199,45 @@ describe('the page stack', () => {
     await run(() => notifier.stopShowingSplashImage());
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(screen.getByText('settings count 0')).toBeInTheDocument();
+  });
+});
+
+describe('dialogs and sheets of a page', () => {
+  beforeAll(() => preloadOverlayView());
+  async function mountWithOverlays(location: string) {
+    window.history.replaceState(null, '', location);
+    const Router = createRouter(readyNotifier(member), { routes: table });
+    render(
+      <IonApp>
+        <Router>
+          <OverlayHost />
+        </Router>
+      </IonApp>,
+    );
+    await settle();
+  }
+  // Whether the sheet is asked to show (Ionic's own presenting waits on real time).
+  const sheetShown = () =>
+    document.querySelector<HTMLIonModalElement>('ion-modal')?.isOpen ?? false;
+
+  it('a sheet that led away comes back on return, not over the same page pushed again', async () => {
+    await mountWithOverlays('/homepage');
+    // Gone to, so no earlier test's entries count as older than the stack.
+    await run(() => nav.goNamed('AppDetails', { queryParameters: { appDocument: 'a1' } }));
+    let closed = false;
+    await run(() => void showBottomSheet(<p>options</p>).then(() => (closed = true)));
+    expect(sheetShown()).toBe(true);
+
+    await run(() => nav.pushNamed('settings'));
+    expect(sheetShown()).toBe(false);
+    await run(() => nav.pop());
+    expect(sheetShown()).toBe(true);
+
+    await run(() => nav.pushNamed('settings'));
+    await run(() => nav.pushNamed('AppDetails', { queryParameters: { appDocument: 'a1' } }));
+    expect(here()).toBe('/appDetails?appDocument=a1');
+    expect(closed).toBe(true);
+    expect(sheetShown()).toBe(false);
   });
 });
 
