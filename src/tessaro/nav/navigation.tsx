@@ -77,6 +77,32 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// Navigations started through this API, and the listeners of every location the router shows:
+// a button whose action navigated holds its guard until its own page's location shows again.
+let navigationsStarted = 0;
+const shownLocationListeners = new Set<(location: string) => void>();
+
+/** How many pushes, goes and pops this API has started so far. */
+export function navigationCount(): number {
+  return navigationsStarted;
+}
+
+/** Path and query of the location the router shows; undefined while no router is mounted. */
+export function shownLocation(): string | undefined {
+  return binding === undefined ? undefined : binding.location.pathname + binding.location.search;
+}
+
+/** Calls `callback` once, when the router next shows `location`; gives the cancel. */
+export function whenLocationShown(location: string, callback: () => void): () => void {
+  const listener = (shown: string) => {
+    if (shown !== location) return;
+    shownLocationListeners.delete(listener);
+    callback();
+  };
+  shownLocationListeners.add(listener);
+  return () => void shownLocationListeners.delete(listener);
+}
+
 let routeTable: readonly ResolvedRoute[] = [];
 let routerNotifier: AppStateNotifier | undefined;
 let binding: IonicBinding | undefined;
@@ -118,6 +144,7 @@ function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 
   const targetExtra = redirect === undefined ? extra : undefined;
   const animation = transitionAnimation(transitionInfoOf(targetExtra));
   rememberExtra(current.key, target, targetExtra);
+  navigationsStarted++;
   if (mode === 'push') {
     dismissCoveredOverlaysAt(target);
     ionRouter.push(target, 'forward', 'push', undefined, animation);
@@ -144,7 +171,9 @@ export const nav: Nav = {
   },
   pop() {
     // A page reached by going to it sits on "/", as every child route does.
-    if (nav.canPop()) bound().goBack('/');
+    if (!nav.canPop()) return;
+    navigationsStarted++;
+    bound().goBack('/');
   },
   canPop() {
     const { ionRouter, location } = bound();
@@ -204,6 +233,10 @@ export function RouterBinding() {
     },
     [],
   );
+  useLayoutEffect(() => {
+    const shown = location.pathname + location.search;
+    for (const listener of [...shownLocationListeners]) listener(shown);
+  }, [location]);
 
   const authState = notifier();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);

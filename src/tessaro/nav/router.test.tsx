@@ -1,8 +1,10 @@
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { closeAllOverlays, OverlayHost, preloadOverlayView, showBottomSheet } from '../overlays';
+import { TessaroIconButton } from '../tessaro_icon_button';
 import { useBlockSystemBack } from '../tessaro_model';
+import { FFButtonWidget } from '../tessaro_widgets';
 import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { resetExtrasForTests } from './extra_store';
 import type { FFParameters } from './ff_parameters';
@@ -43,6 +45,33 @@ function Probe({ name, value, blockBack = false }: ProbeProps) {
   );
 }
 
+const taps: string[] = [];
+
+/** A page whose buttons navigate at once: "Go Home" pushes the home page, "Back" pops. */
+function NavigatingButtons() {
+  return (
+    <IonPage>
+      <h1>buttons</h1>
+      <FFButtonWidget
+        text="Go Home"
+        options={{}}
+        onPressed={() => {
+          taps.push('Go Home');
+          nav.pushNamed('Homepage');
+        }}
+      />
+      <TessaroIconButton
+        ariaLabel="Back"
+        icon="<"
+        onPressed={() => {
+          taps.push('Back');
+          nav.pop();
+        }}
+      />
+    </IonPage>
+  );
+}
+
 const fetchApp = vi.fn((id: string) =>
   id === 'missing' ? Promise.reject(new Error('no such document')) : Promise.resolve({ id }),
 );
@@ -77,6 +106,7 @@ const table: FFRoute = child('_initialize', '/', {
     child('Homepage', 'homepage'),
     child('settings', 'settings'),
     child('blocking', 'blocking', { builder: page('blocking', undefined, true) }),
+    child('buttons', 'buttons', { builder: () => <NavigatingButtons /> }),
     child('yourapps', 'yourapps', { requireAuth: true }),
     child('AppDetails', 'appDetails', {
       asyncParams: { appDocument: fetchApp },
@@ -238,6 +268,36 @@ describe('dialogs and sheets of a page', () => {
     expect(here()).toBe('/appDetails?appDocument=a1');
     expect(closed).toBe(true);
     expect(sheetShown()).toBe(false);
+  });
+});
+
+describe('buttons whose action navigates', () => {
+  // The second tap comes once the first action has returned, while its navigation goes on.
+  async function doubleTap(name: string) {
+    const shown = document.querySelector('.ion-page:not(.ion-page-hidden)') as HTMLElement;
+    const button = within(shown).getByRole('button', { name });
+    act(() => button.click());
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    act(() => button.click());
+    await settle();
+  }
+
+  it.each([
+    ['Go Home', '/homepage'],
+    ['Back', '/settings'],
+  ])('"%s" tapped twice runs once, and again once its page is back', async (name, reached) => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('settings'));
+    await run(() => nav.pushNamed('buttons'));
+    taps.length = 0;
+    await doubleTap(name);
+    expect(taps).toEqual([name]);
+    expect(here()).toBe(reached);
+
+    await run(() => (reached === '/homepage' ? nav.pop() : window.history.forward()));
+    expect(here()).toBe('/buttons');
+    await doubleTap(name);
+    expect(taps).toEqual([name, name]);
   });
 });
 
