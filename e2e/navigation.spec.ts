@@ -303,6 +303,25 @@ test.describe('navigation', () => {
     }
   });
 
+  test('the profile tab left at once does not prompt over the home screen', async ({ page }) => {
+    await open(page, '/homepage');
+    const home = await expectAt(page, /\/homepage$/);
+    await expect(listingButton(home, 'Notely')).toBeVisible();
+    // Back before the profile tab has come up: its on-load prompt is not for the home screen.
+    await home.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/homepage$/);
+    await page.waitForTimeout(1500);
+    const prompt = page.getByRole('dialog', { name: 'Login required' });
+    await expect(prompt).toHaveCount(0);
+    await expect(listingButton(await expectAt(page, /\/homepage$/), 'Notely')).toBeVisible();
+
+    // Opened again, the profile tab asks as before.
+    await press(page, 'Profile');
+    await expectAt(page, /\/profile$/);
+    await expect(prompt).toBeVisible();
+  });
+
   test('a listing pushed from the home list arrives with the page; a link by id fetches it', async ({
     page,
   }) => {

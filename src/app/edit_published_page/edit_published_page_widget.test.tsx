@@ -6,6 +6,7 @@ import { DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
+import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
 import {
@@ -132,6 +133,30 @@ describe('edit screen for anyone else', () => {
     show(undefined);
     expect(await screen.findByText('You need to Login to Create/Test Apps')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Save Listing' })).not.toBeInTheDocument();
+  });
+
+  it('asks only while the page is the one on screen, once', async () => {
+    await setUp(undefined);
+    const onScreen = { shown: true, isShownNow: () => true };
+    const notOnScreen = { shown: false, isShownNow: () => false };
+    const page = (shown: boolean) => (
+      <MemoryRouter initialEntries={['/editPublishedPage?app=notes']}>
+        <IonApp>
+          <PageOnScreenContext.Provider value={shown ? onScreen : notOnScreen}>
+            <EditPublishedPageWidget app={undefined} />
+          </PageOnScreenContext.Provider>
+          <OverlayHost />
+        </IonApp>
+      </MemoryRouter>
+    );
+    const { rerender } = render(page(false));
+    expect(await screen.findByText('Log in to edit your app')).toBeInTheDocument();
+    expect(document.querySelector('ion-modal')).toBeNull();
+    rerender(page(true));
+    expect(await screen.findByText('You need to Login to Create/Test Apps')).toBeInTheDocument();
+    rerender(page(false));
+    rerender(page(true));
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
   });
 
   it('writes nothing when the listing is no longer the member’s by the time of saving', async () => {

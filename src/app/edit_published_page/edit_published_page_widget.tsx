@@ -3,7 +3,7 @@
 // and the write checks that again against the stored listing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { informationCircleOutline, receiptOutline, shareOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { loggedIn } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -32,6 +32,7 @@ import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
+  usePageOnScreen,
   usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
@@ -105,9 +106,17 @@ export function EditPublishedPageWidget({ app }: EditPublishedPageWidgetProps) {
   const signedIn = loggedIn();
   usePageView(ROUTE_NAME);
 
+  // Asked once per sign-out, and only while this page is the one on screen.
+  const onScreen = usePageOnScreen();
+  const askedToLogIn = useRef(false);
   useEffect(() => {
-    if (!signedIn) void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
-  }, [signedIn]);
+    if (signedIn) {
+      askedToLogIn.current = false;
+    } else if (onScreen.shown && onScreen.isShownNow() && !askedToLogIn.current) {
+      askedToLogIn.current = true;
+      void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
+    }
+  }, [signedIn, onScreen]);
 
   let body;
   if (lookup.state === 'loading') {

@@ -92,6 +92,20 @@ export function shownLocation(): string | undefined {
   return binding === undefined ? undefined : binding.location.pathname + binding.location.search;
 }
 
+function subscribeShownLocation(onChange: () => void): () => void {
+  const listener = () => onChange();
+  shownLocationListeners.add(listener);
+  return () => void shownLocationListeners.delete(listener);
+}
+
+/**
+ * The location the router shows, followed also by pages lower in the stack (which the page
+ * stack does not render again when the location moves on).
+ */
+export function useShownLocation(): string | undefined {
+  return useSyncExternalStore(subscribeShownLocation, shownLocation, shownLocation);
+}
+
 /** Calls `callback` once, when the router next shows `location`; gives the cancel. */
 export function whenLocationShown(location: string, callback: () => void): () => void {
   const listener = (shown: string) => {

@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { closeAllOverlays, OverlayHost, preloadOverlayView, showBottomSheet } from '../overlays';
 import { TessaroIconButton } from '../tessaro_icon_button';
-import { useBlockSystemBack } from '../tessaro_model';
+import { useAfterFirstFrame, useBlockSystemBack } from '../tessaro_model';
 import { FFButtonWidget } from '../tessaro_widgets';
 import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { resetExtrasForTests } from './extra_store';
@@ -72,6 +72,28 @@ function NavigatingButtons() {
   );
 }
 
+const prompts: string[] = [];
+
+function Prompting() {
+  useAfterFirstFrame(() => prompts.push(window.location.pathname));
+  return <p>prompting</p>;
+}
+
+/** A page whose part with an on-load prompt comes up a second after the page itself. */
+function SlowPage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <IonPage>
+      <h1>slow</h1>
+      {ready && <Prompting />}
+    </IonPage>
+  );
+}
+
 const fetchApp = vi.fn((id: string) =>
   id === 'missing' ? Promise.reject(new Error('no such document')) : Promise.resolve({ id }),
 );
@@ -107,6 +129,7 @@ const table: FFRoute = child('_initialize', '/', {
     child('settings', 'settings'),
     child('blocking', 'blocking', { builder: page('blocking', undefined, true) }),
     child('buttons', 'buttons', { builder: () => <NavigatingButtons /> }),
+    child('slow', 'slow', { builder: () => <SlowPage /> }),
     child('yourapps', 'yourapps', { requireAuth: true }),
     child('AppDetails', 'appDetails', {
       asyncParams: { appDocument: fetchApp },
@@ -298,6 +321,23 @@ describe('buttons whose action navigates', () => {
     expect(here()).toBe('/buttons');
     await doubleTap(name);
     expect(taps).toEqual([name, name]);
+  });
+});
+
+describe('on-load actions', () => {
+  it('of a part that comes up after the member went back run once its page is shown', async () => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('settings'));
+    await run(() => nav.pushNamed('slow'));
+    await run(() => nav.pop());
+    expect(here()).toBe('/settings');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('prompting')).toBeInTheDocument();
+    expect(prompts).toEqual([]);
+
+    await run(() => window.history.forward());
+    expect(here()).toBe('/slow');
+    expect(prompts).toEqual(['/slow']);
   });
 });
 
