@@ -163,6 +163,13 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
   await shootInBothSchemes(page, 'edit-not-publisher');
   expect(await getDoc(page, 'App/demo_notely')).toEqual(before);
 
+  // Ids that name no document at all get the same notice, as on the details page.
+  for (const id of ['..', 'a%2Fb', '%2F']) {
+    await page.goto(`/editPublishedPage?app=${id}`);
+    await page.clock.runFor(1100);
+    await expect(shownPage(page).getByText('This app could not be found')).toBeVisible();
+  }
+
   const visitor = await (await browser.newContext()).newPage();
   await visitor.clock.install();
   await open(visitor, '/editPublishedPage?app=demo_notely');
