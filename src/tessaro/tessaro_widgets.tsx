@@ -11,7 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import { navigationCount, shownLocation, whenLocationShown } from './nav/navigation';
+import {
+  navigationCount,
+  shownLocation,
+  shownLocationCount,
+  whenPageShown,
+} from './nav/navigation';
 import { useIsMounted } from './tessaro_model';
 import type { TessaroTextStyle } from './tessaro_theme';
 import './tessaro_widgets.css';
@@ -42,6 +47,7 @@ export function useLoadingGuard(onPressed: ButtonAction | undefined) {
     running.current = true;
     setLoading(true);
     const from = shownLocation();
+    const shownBefore = shownLocationCount();
     const navigationsBefore = navigationCount();
     try {
       await onPressed();
@@ -49,7 +55,7 @@ export function useLoadingGuard(onPressed: ButtonAction | undefined) {
       reportActionError(error);
     } finally {
       if (from !== undefined && navigationCount() !== navigationsBefore && isMounted()) {
-        cancelHold.current = whenLocationShown(from, () => {
+        cancelHold.current = whenPageShown(from, shownBefore, () => {
           cancelHold.current = undefined;
           running.current = false;
         });

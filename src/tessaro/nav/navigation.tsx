@@ -78,8 +78,9 @@ if (typeof window !== 'undefined') {
 }
 
 // Navigations started through this API, and the listeners of every location the router shows:
-// a button whose action navigated holds its guard until its own page's location shows again.
+// a button whose action navigated holds its guard until its own page shows again.
 let navigationsStarted = 0;
+let locationsShown = 0;
 const shownLocationListeners = new Set<(location: string) => void>();
 
 /** How many pushes, goes and pops this API has started so far. */
@@ -106,10 +107,26 @@ export function useShownLocation(): string | undefined {
   return useSyncExternalStore(subscribeShownLocation, shownLocation, shownLocation);
 }
 
-/** Calls `callback` once, when the router next shows `location`; gives the cancel. */
-export function whenLocationShown(location: string, callback: () => void): () => void {
+/** How many locations the router has shown so far (a reload of one counts too). */
+export function shownLocationCount(): number {
+  return locationsShown;
+}
+
+/**
+ * Calls `callback` once the router shows the page of `location` (that location, or another of
+ * its route: the page stack keeps one page per route) after the `since`-th shown location;
+ * gives the cancel. It may be called at once, when that has happened already.
+ */
+export function whenPageShown(location: string, since: number, callback: () => void): () => void {
+  const route = matchRoute(location);
+  const isPage = (shown: string | undefined) =>
+    shown !== undefined && (route === undefined ? shown === location : matchRoute(shown) === route);
+  if (locationsShown !== since && isPage(shownLocation())) {
+    callback();
+    return () => undefined;
+  }
   const listener = (shown: string) => {
-    if (shown !== location) return;
+    if (!isPage(shown)) return;
     shownLocationListeners.delete(listener);
     callback();
   };
@@ -249,6 +266,7 @@ export function RouterBinding() {
   );
   useLayoutEffect(() => {
     const shown = location.pathname + location.search;
+    locationsShown++;
     for (const listener of [...shownLocationListeners]) listener(shown);
   }, [location]);
 

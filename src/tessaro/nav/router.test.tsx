@@ -60,6 +60,14 @@ function NavigatingButtons() {
           nav.pushNamed('Homepage');
         }}
       />
+      <FFButtonWidget
+        text="Next"
+        options={{}}
+        onPressed={() => {
+          taps.push('Next');
+          nav.push(`/buttons?n=${taps.length}`);
+        }}
+      />
       <TessaroIconButton
         ariaLabel="Back"
         icon="<"
@@ -321,6 +329,14 @@ describe('buttons whose action navigates', () => {
     expect(here()).toBe('/buttons');
     await doubleTap(name);
     expect(taps).toEqual([name, name]);
+  });
+  it('a button that opens another address of its own page stays usable', async () => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('buttons'));
+    taps.length = 0;
+    await doubleTap('Next');
+    expect(taps).toEqual(['Next', 'Next']);
+    expect(here()).toBe('/buttons?n=2');
   });
 });
 
