@@ -111,6 +111,9 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   await edit.getByRole('button', { name: 'Save Listing' }).click();
   const details = shownPage(page);
   await expect(details.getByText('Olive tasks', { exact: true })).toBeVisible();
+  // The sheet led away from its page: the details page reached by the save shows without it.
+  await settle(page);
+  await expect(sheet).toBeHidden();
   const stored = await getDoc(page, 'App/olive_todo');
   expect(stored?.app_name).toBe('Olive tasks');
   expect(stored?.app_photo).not.toBe('/assets/images/logo_placeholder.png');
@@ -159,6 +162,13 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
   await settle(page);
   await shootInBothSchemes(page, 'edit-not-publisher');
   expect(await getDoc(page, 'App/demo_notely')).toEqual(before);
+
+  // Ids that name no document at all get the same notice, as on the details page.
+  for (const id of ['..', 'a%2Fb', '%2F']) {
+    await page.goto(`/editPublishedPage?app=${id}`);
+    await page.clock.runFor(1100);
+    await expect(shownPage(page).getByText('This app could not be found')).toBeVisible();
+  }
 
   const visitor = await (await browser.newContext()).newPage();
   await visitor.clock.install();

@@ -3,7 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { encode } from 'blurhash';
 import { build, type Rolldown } from 'vite';
 import {
+  answerOutsidePages,
   expectOnePage,
+  groupDialog,
+  joinGroup,
   listingButton,
   pageStack,
   passSplash,
@@ -274,6 +277,49 @@ test.describe('navigation', () => {
     await open(page, '/no/such/page');
     const home = await expectAt(page, /\/no\/such\/page$/);
     await expect(home.getByRole('list', { name: 'Apps to test' })).toBeVisible();
+  });
+
+  test('a member who joined the group is not asked again at an unknown address', async ({
+    page,
+    context,
+  }) => {
+    await answerOutsidePages(context);
+    await open(page, '/createAccount');
+    await register(await expectAt(page, /\/createAccount$/, 'Create Account'), {
+      name: 'Group Member',
+      email: `nav-group-${Date.now()}@example.com`,
+      password: 'secret-pass-6',
+    });
+    await joinGroup(page);
+
+    for (const path of ['/homepage', '/nosuchpage']) {
+      await open(page, path);
+      const home = await expectAt(page, new RegExp(`${path}$`));
+      await expect(home.getByRole('list', { name: 'Apps to test' })).toBeVisible();
+      await expect.poll(() => eventCount(page, HOME_ON_LOAD)).toBe(1);
+      // The dialog would open right after the on-load event; give it time to show.
+      await page.waitForTimeout(1000);
+      await expect(groupDialog(page)).toHaveCount(0);
+    }
+  });
+
+  test('the profile tab left at once does not prompt over the home screen', async ({ page }) => {
+    await open(page, '/homepage');
+    const home = await expectAt(page, /\/homepage$/);
+    await expect(listingButton(home, 'Notely')).toBeVisible();
+    // Back before the profile tab has come up: its on-load prompt is not for the home screen.
+    await home.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/homepage$/);
+    await page.waitForTimeout(1500);
+    const prompt = page.getByRole('dialog', { name: 'Login required' });
+    await expect(prompt).toHaveCount(0);
+    await expect(listingButton(await expectAt(page, /\/homepage$/), 'Notely')).toBeVisible();
+
+    // Opened again, the profile tab asks as before.
+    await press(page, 'Profile');
+    await expectAt(page, /\/profile$/);
+    await expect(prompt).toBeVisible();
   });
 
   test('a listing pushed from the home list arrives with the page; a link by id fetches it', async ({

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homeList, listingButton, shownPage } from './support/app';
+import { homeList, listingButton, shownPage, type BrevantaWindow } from './support/app';
 import {
   fillForm,
   LINK,
@@ -70,15 +70,26 @@ test('a member with 60 credits publishes a listing and finds it on the home list
   expect(member?.Credits).toBe(0);
   expect(JSON.stringify(member?.published_apps_data)).toContain(listing.path);
 
-  await shownPage(page).getByRole('button', { name: 'Go Home' }).click();
+  // Two quick taps go home once.
+  await shownPage(page).getByRole('button', { name: 'Go Home' }).dblclick();
   const home = await homeList(page);
   const entry = listingButton(home, 'Pia notes');
   await expect(entry).toBeVisible();
   await expect(entry).toContainText('20 Credits');
+  const taps = await page.evaluate(
+    () =>
+      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
+        (event) => event.name === 'CONGRATULATIONS_PAGE_GO_HOME_BTN_ON_TAP',
+      ).length,
+  );
+  expect(taps).toBe(1);
+  await page.goBack();
+  await expect(shownPage(page).getByRole('heading', { name: 'Congrats!' })).toBeVisible();
 
   // The logo is kept on this device under a short address, and shows after a reload too.
   expect(listing.fields.app_photo).toMatch(/^local-file:users\/[^/]+\/uploads\/\d+\.png$/);
-  await page.reload();
+  // A fresh load of the app, as after a reload.
+  await page.goto('/');
   await page.clock.runFor(1100);
   const logo = listingButton(await homeList(page), 'Pia notes').locator('img');
   await expect(logo).toHaveAttribute('src', /^blob:/);

@@ -176,6 +176,18 @@ export function dismissAllOverlays(): void {
   for (const entry of store.getSnapshot()) if (!entry.settled) store.close(entry.id, undefined);
 }
 
+/**
+ * Closes the overlays hidden under other pages whose own location is `location`: a page pushed
+ * there later is a new visit, not the return to the page that opened them.
+ */
+export function dismissCoveredOverlaysAt(location: string): void {
+  for (const entry of store.getSnapshot()) {
+    if (!entry.settled && entry.locationKey === location && !store.isVisible(entry)) {
+      store.close(entry.id, undefined);
+    }
+  }
+}
+
 /** Settles and forgets every overlay at once (for tests). */
 export function closeAllOverlays(): void {
   store.clear();

@@ -148,16 +148,41 @@ export function useSafeSetState(): SafeSetState {
   );
 }
 
-/** Runs `callback` once, after the first frame of the calling component. */
+export interface PageOnScreen {
+  /** Whether the page was the one on screen when it was last rendered. */
+  readonly shown: boolean;
+  /** Whether it is the one on screen right now (the location may have moved on since). */
+  isShownNow(): boolean;
+}
+
+/**
+ * Whether the page around the calling component is the one on screen. The router's pages
+ * provide it; anywhere else a component counts as shown.
+ */
+export const PageOnScreenContext = createContext<PageOnScreen>({
+  shown: true,
+  isShownNow: () => true,
+});
+
+export function usePageOnScreen(): PageOnScreen {
+  return useContext(PageOnScreenContext);
+}
+
+/**
+ * Runs `callback` once, after the first frame of the calling component. A page that comes up
+ * while another is on screen (the member went back before it showed) runs it once it is shown,
+ * so its prompts never open over another page.
+ */
 export function useAfterFirstFrame(callback: () => void): void {
   const latest = useRef(callback);
   latest.current = callback;
   const ran = useRef(false);
+  const page = usePageOnScreen();
   useEffect(() => {
-    if (ran.current) return;
+    if (ran.current || !page.shown || !page.isShownNow()) return;
     ran.current = true;
     latest.current();
-  }, []);
+  }, [page]);
 }
 
 /** `refreshAfterFirstFrame`: the component builds once more after its first frame. */

@@ -3,6 +3,7 @@
 // uploads and payments.
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -10,6 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import {
+  navigationCount,
+  shownLocation,
+  shownLocationCount,
+  whenPageShown,
+} from './nav/navigation';
 import { useIsMounted } from './tessaro_model';
 import type { TessaroTextStyle } from './tessaro_theme';
 import './tessaro_widgets.css';
@@ -26,22 +33,35 @@ function reportActionError(error: unknown): void {
 /**
  * The loading guard shared by the kit's buttons: a tap while the action runs is ignored, and
  * `loading` ends when the action does (also when it fails), unless the button has left the
- * screen by then.
+ * screen by then. An action that navigated has usually returned before its page has gone (the
+ * transition is still running), so the guard then holds until the button's page shows again.
  */
 export function useLoadingGuard(onPressed: ButtonAction | undefined) {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
+  const cancelHold = useRef<(() => void) | undefined>(undefined);
   const isMounted = useIsMounted();
+  useEffect(() => () => cancelHold.current?.(), []);
   const press = useCallback(async () => {
     if (onPressed === undefined || running.current) return;
     running.current = true;
     setLoading(true);
+    const from = shownLocation();
+    const shownBefore = shownLocationCount();
+    const navigationsBefore = navigationCount();
     try {
       await onPressed();
     } catch (error) {
       reportActionError(error);
     } finally {
-      running.current = false;
+      if (from !== undefined && navigationCount() !== navigationsBefore && isMounted()) {
+        cancelHold.current = whenPageShown(from, shownBefore, () => {
+          cancelHold.current = undefined;
+          running.current = false;
+        });
+      } else {
+        running.current = false;
+      }
       if (isMounted()) setLoading(false);
     }
   }, [onPressed, isMounted]);

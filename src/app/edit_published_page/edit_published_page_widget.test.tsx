@@ -6,6 +6,7 @@ import { DatabaseError, DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
+import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
 import {
@@ -156,6 +157,30 @@ describe('edit screen for anyone else', () => {
     expect(screen.queryByRole('button', { name: 'Save Listing' })).not.toBeInTheDocument();
   });
 
+  it('asks only while the page is the one on screen, once', async () => {
+    await setUp(undefined);
+    const onScreen = { shown: true, isShownNow: () => true };
+    const notOnScreen = { shown: false, isShownNow: () => false };
+    const page = (shown: boolean) => (
+      <MemoryRouter initialEntries={['/editPublishedPage?app=notes']}>
+        <IonApp>
+          <PageOnScreenContext.Provider value={shown ? onScreen : notOnScreen}>
+            <EditPublishedPageWidget app={undefined} />
+          </PageOnScreenContext.Provider>
+          <OverlayHost />
+        </IonApp>
+      </MemoryRouter>
+    );
+    const { rerender } = render(page(false));
+    expect(await screen.findByText('Log in to edit your app')).toBeInTheDocument();
+    expect(document.querySelector('ion-modal')).toBeNull();
+    rerender(page(true));
+    expect(await screen.findByText('You need to Login to Create/Test Apps')).toBeInTheDocument();
+    rerender(page(false));
+    rerender(page(true));
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+  });
+
   it('writes nothing when the listing is no longer the member’s by the time of saving', async () => {
     const listing = await setUp('pub');
     const { pushNamed } = stubNavigation();
@@ -171,6 +196,9 @@ describe('edit screen for anyone else', () => {
   it.each([
     ['a listing that does not exist', '/editPublishedPage?app=gone'],
     ['no listing at all', '/editPublishedPage'],
+    ['the id ".."', '/editPublishedPage?app=..'],
+    ['an id with a slash', '/editPublishedPage?app=a%2Fb'],
+    ['the id "/"', '/editPublishedPage?app=%2F'],
   ])('offers no Save for %s', async (_case, location) => {
     await setUp('pub');
     show(undefined, location);

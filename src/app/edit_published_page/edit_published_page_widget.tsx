@@ -3,7 +3,7 @@
 // and the write checks that again against the stored listing.
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { informationCircleOutline, receiptOutline, shareOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { loggedIn } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -32,6 +32,7 @@ import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   UnfocusOnTap,
   useCreateModel,
+  usePageOnScreen,
   usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
@@ -72,10 +73,16 @@ function useListing(app: AppRecord | undefined, search: string): Lookup {
   useEffect(() => {
     if (!waiting || id === '') return;
     let current = true;
-    AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App'])).then(
-      (record) => current && setFetched({ id, lookup: { state: 'found', record } }),
-      () => current && setFetched({ id, lookup: { state: 'missing' } }),
-    );
+    // A malformed id (such as ".." or one with a slash) is a listing that cannot be found too.
+    const read = async (): Promise<Lookup> => {
+      try {
+        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
+        return { state: 'found', record };
+      } catch {
+        return { state: 'missing' };
+      }
+    };
+    void read().then((lookup) => current && setFetched({ id, lookup }));
     return () => {
       current = false;
     };
@@ -100,9 +107,17 @@ export function EditPublishedPageWidget({ app }: EditPublishedPageWidgetProps) {
   const signedIn = loggedIn();
   usePageView(ROUTE_NAME);
 
+  // Asked once per sign-out, and only while this page is the one on screen.
+  const onScreen = usePageOnScreen();
+  const askedToLogIn = useRef(false);
   useEffect(() => {
-    if (!signedIn) void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
-  }, [signedIn]);
+    if (signedIn) {
+      askedToLogIn.current = false;
+    } else if (onScreen.shown && onScreen.isShownNow() && !askedToLogIn.current) {
+      askedToLogIn.current = true;
+      void showComponentDialog(<LoginFirstWidget />, { barrierDismissible: false });
+    }
+  }, [signedIn, onScreen]);
 
   let body;
   if (lookup.state === 'loading') {

@@ -16,6 +16,7 @@ import {
   fcmTokenUserStream,
   getDocumentParameter,
   getInitialParameterData,
+  maxParameterTextLength,
   parametersBuilderMap,
 } from './push_notifications_util';
 
@@ -65,6 +66,13 @@ describe('the parameters of a message', () => {
       'appStatePolicyDataIndex',
     ],
     ['a number for a text', 'AppDetails', { notify: 5 }, 'notify'],
+    ['a text too long for an address', 'AppDetails', { notify: 'x'.repeat(200_000) }, 'notify'],
+    [
+      'a text whose address form is too long',
+      'AppDetails',
+      { notify: '😀'.repeat(maxParameterTextLength / 10) },
+      'notify',
+    ],
   ])('leaves out %s with one line and opens the page', async (_case, route, given, name) => {
     const parameters = await parametersBuilderMap().get(route)!(given);
     expect(parameters.extra).not.toHaveProperty(name);
@@ -130,6 +138,30 @@ describe('opening the page of a tapped message', () => {
     expect(name).toBe('AppDetails');
     expect(options?.queryParameters).toEqual({ appDocument: 'x1', notify: 'con' });
     expect(handling).toEqual([true, false]);
+  });
+
+  it('opens the page without a text too long for its address, and prints a short line', async () => {
+    const push = opened();
+    const fits = 'x'.repeat(maxParameterTextLength);
+    for (const [id, notify] of [
+      ['long', 'x'.repeat(200_000)],
+      ['fits', fits],
+    ]) {
+      await handlePushNotification(
+        message(id, {
+          initialPageName: 'AppDetails',
+          parameterData: JSON.stringify({ appDocument: 'App/x1', notify }),
+        }),
+        () => true,
+        () => undefined,
+      );
+    }
+    expect(push.mock.calls.map(([, options]) => options?.queryParameters)).toEqual([
+      { appDocument: 'x1' },
+      { appDocument: 'x1', notify: fits },
+    ]);
+    const [line] = printed('Error parsing parameter "notify"');
+    expect(line.length).toBeLessThan(200);
   });
 
   it.each([

@@ -76,6 +76,23 @@ export function getInitialParameterData(data: MessageData): Record<string, unkno
   }
 }
 
+/**
+ * The longest text parameter, in its address form: the opened page's address holds it, and that
+ * address must stay short enough to reload and to share (links are routed up to 2,048).
+ */
+export const maxParameterTextLength = 1000;
+
+/** A text that goes into the page's address; refused when its address form is too long. */
+function addressText(value: unknown): string {
+  const result = text(value);
+  if (encodeURIComponent(result).length > maxParameterTextLength) {
+    throw new RangeError(
+      `a text of ${result.length} characters is too long (at most ${maxParameterTextLength} in the address)`,
+    );
+  }
+  return result;
+}
+
 type Converted = {
   [ParamType.String]: string;
   [ParamType.double]: number;
@@ -87,8 +104,7 @@ type Converted = {
 function converted(value: unknown, type: ParamType): unknown {
   switch (type) {
     case ParamType.String:
-      if (typeof value !== 'string') throw new TypeError(`${describe(value)} is not a text`);
-      return value;
+      return addressText(value);
     case ParamType.double:
       if (typeof value !== 'number') throw new TypeError(`${describe(value)} is not a number`);
       return value;

@@ -324,7 +324,11 @@ export function createRouter(
   registerRoutes(resolveRoutes(table), notifier);
   const routes = [
     ...toRoute(table, notifier),
-    <Route key="*" path="*" element={<RouteErrorBuilder child={errorChild} />} />,
+    <Route
+      key="*"
+      path="*"
+      element={<RouteErrorBuilder child={errorChild} notifier={notifier} />}
+    />,
   ];
 
   const preload = table === routeTable;

@@ -4,7 +4,7 @@
 import { NavContext, useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { generatePath, matchPath, useLocation, type Location } from 'react-router-dom';
-import { dismissAllOverlays } from '../overlays';
+import { dismissAllOverlays, dismissCoveredOverlaysAt } from '../overlays';
 import { withoutNulls } from '../tessaro_util';
 import { AppStateNotifier } from './app_state_notifier';
 import { rememberExtra, settleExtra, type ExtraMap } from './extra_store';
@@ -77,6 +77,63 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// Navigations started through this API, and the listeners of every location the router shows:
+// a button whose action navigated holds its guard until its own page shows again.
+let navigationsStarted = 0;
+let locationsShown = 0;
+const shownLocationListeners = new Set<(location: string) => void>();
+
+/** How many pushes, goes and pops this API has started so far. */
+export function navigationCount(): number {
+  return navigationsStarted;
+}
+
+/** Path and query of the location the router shows; undefined while no router is mounted. */
+export function shownLocation(): string | undefined {
+  return binding === undefined ? undefined : binding.location.pathname + binding.location.search;
+}
+
+function subscribeShownLocation(onChange: () => void): () => void {
+  const listener = () => onChange();
+  shownLocationListeners.add(listener);
+  return () => void shownLocationListeners.delete(listener);
+}
+
+/**
+ * The location the router shows, followed also by pages lower in the stack (which the page
+ * stack does not render again when the location moves on).
+ */
+export function useShownLocation(): string | undefined {
+  return useSyncExternalStore(subscribeShownLocation, shownLocation, shownLocation);
+}
+
+/** How many locations the router has shown so far (a reload of one counts too). */
+export function shownLocationCount(): number {
+  return locationsShown;
+}
+
+/**
+ * Calls `callback` once the router shows the page of `location` (that location, or another of
+ * its route: the page stack keeps one page per route) after the `since`-th shown location;
+ * gives the cancel. It may be called at once, when that has happened already.
+ */
+export function whenPageShown(location: string, since: number, callback: () => void): () => void {
+  const route = matchRoute(location);
+  const isPage = (shown: string | undefined) =>
+    shown !== undefined && (route === undefined ? shown === location : matchRoute(shown) === route);
+  if (locationsShown !== since && isPage(shownLocation())) {
+    callback();
+    return () => undefined;
+  }
+  const listener = (shown: string) => {
+    if (!isPage(shown)) return;
+    shownLocationListeners.delete(listener);
+    callback();
+  };
+  shownLocationListeners.add(listener);
+  return () => void shownLocationListeners.delete(listener);
+}
+
 let routeTable: readonly ResolvedRoute[] = [];
 let routerNotifier: AppStateNotifier | undefined;
 let binding: IonicBinding | undefined;
@@ -118,7 +175,9 @@ function navigate(location: string, extra: ExtraMap | undefined, mode: 'push' | 
   const targetExtra = redirect === undefined ? extra : undefined;
   const animation = transitionAnimation(transitionInfoOf(targetExtra));
   rememberExtra(current.key, target, targetExtra);
+  navigationsStarted++;
   if (mode === 'push') {
+    dismissCoveredOverlaysAt(target);
     ionRouter.push(target, 'forward', 'push', undefined, animation);
   } else {
     // The stack is replaced, so dialogs left open on its pages go with it.
@@ -143,7 +202,9 @@ export const nav: Nav = {
   },
   pop() {
     // A page reached by going to it sits on "/", as every child route does.
-    if (nav.canPop()) bound().goBack('/');
+    if (!nav.canPop()) return;
+    navigationsStarted++;
+    bound().goBack('/');
   },
   canPop() {
     const { ionRouter, location } = bound();
@@ -203,6 +264,11 @@ export function RouterBinding() {
     },
     [],
   );
+  useLayoutEffect(() => {
+    const shown = location.pathname + location.search;
+    locationsShown++;
+    for (const listener of [...shownLocationListeners]) listener(shown);
+  }, [location]);
 
   const authState = notifier();
   const version = useSyncExternalStore(authState.subscribe, authState.getVersion);

@@ -15,12 +15,13 @@ import {
 import { matchPath, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { PageErrorBoundary } from '../page_error_boundary';
+import { PageOnScreenContext, type PageOnScreen } from '../tessaro_model';
 import type { AppStateNotifier } from './app_state_notifier';
 import { extraFor } from './extra_store';
 import { FFParameters, type RouteState } from './ff_parameters';
 import type { ResolvedRoute } from './ff_route';
 import { repairLinkLocation } from './link_repair';
-import { nav } from './navigation';
+import { nav, shownLocation, useShownLocation } from './navigation';
 import { SplashImage } from './splash';
 
 interface OwnLocation {
@@ -90,6 +91,31 @@ function usePageVisit(fullPath: string): number {
   return visit.count;
 }
 
+/**
+ * Whether the page of `fullPath` is the one on screen. Pages lower in the stack are not
+ * rendered again when the location moves on, so this follows the router's shown location.
+ */
+function usePageOnScreen(fullPath: string): PageOnScreen {
+  const routerLocation = useLocation();
+  // Until the router's binding is up, the location rendered for is the one shown.
+  const current = useShownLocation() ?? routerLocation.pathname;
+  const shown = isLocationOf(fullPath, current);
+  return useMemo(
+    () => ({
+      shown,
+      isShownNow: () => {
+        const live = shownLocation();
+        return live === undefined ? shown : isLocationOf(fullPath, live);
+      },
+    }),
+    [fullPath, shown],
+  );
+}
+
+function isLocationOf(fullPath: string, location: string): boolean {
+  return matchPath(fullPath, location.split(/[?#]/)[0]) !== null;
+}
+
 function definedParams(
   params: Record<string, string | undefined> | undefined,
 ): Record<string, string> {
@@ -120,6 +146,7 @@ export interface RoutePageProps {
 export function RoutePage({ entry, notifier }: RoutePageProps) {
   const { route, fullPath } = entry;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  const onScreen = usePageOnScreen(fullPath);
   const own = useOwnLocation(fullPath);
   const visit = usePageVisit(fullPath);
   const params = useMemo(
@@ -143,26 +170,31 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
   return (
     <Fragment key={visit}>
-      <PushNotificationsHandler
-        child={
-          <PageErrorBoundary>
-            <Suspense fallback={null}>{route.builder(params)}</Suspense>
-          </PageErrorBoundary>
-        }
-      />
+      <PageOnScreenContext.Provider value={onScreen}>
+        <PushNotificationsHandler
+          child={
+            <PageErrorBoundary>
+              <Suspense fallback={null}>{route.builder(params)}</Suspense>
+            </PageErrorBoundary>
+          }
+        />
+      </PageOnScreenContext.Provider>
     </Fragment>
   );
 }
 
 export interface RouteErrorBuilderProps {
   child: ReactElement;
+  notifier: AppStateNotifier;
 }
 
 /**
  * The page of a location that matches no route: shows `child`, and sends a share link that
- * arrived as a "/link" location on to the page it names.
+ * arrived as a "/link" location on to the page it names. Like every page, the child waits
+ * under the splash until the member's sign-in is known.
  */
-export function RouteErrorBuilder({ child }: RouteErrorBuilderProps) {
+export function RouteErrorBuilder({ child, notifier }: RouteErrorBuilderProps) {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const location = useLocation();
   const [repaired] = useState(() => repairLinkLocation(location.pathname + location.search));
   useEffect(() => {
@@ -170,7 +202,7 @@ export function RouteErrorBuilder({ child }: RouteErrorBuilderProps) {
     const timer = setTimeout(() => nav.go(repaired), 0);
     return () => clearTimeout(timer);
   }, [repaired]);
-  return child;
+  return notifier.loading ? <SplashImage /> : child;
 }
 
 export { RouteErrorBuilder as _RouteErrorBuilder };

@@ -1,7 +1,10 @@
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { useBlockSystemBack } from '../tessaro_model';
+import { closeAllOverlays, OverlayHost, preloadOverlayView, showBottomSheet } from '../overlays';
+import { TessaroIconButton } from '../tessaro_icon_button';
+import { useAfterFirstFrame, useBlockSystemBack } from '../tessaro_model';
+import { FFButtonWidget } from '../tessaro_widgets';
 import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { resetExtrasForTests } from './extra_store';
 import type { FFParameters } from './ff_parameters';
@@ -42,6 +45,63 @@ function Probe({ name, value, blockBack = false }: ProbeProps) {
   );
 }
 
+const taps: string[] = [];
+
+/** A page whose buttons navigate at once: "Go Home" pushes the home page, "Back" pops. */
+function NavigatingButtons() {
+  return (
+    <IonPage>
+      <h1>buttons</h1>
+      <FFButtonWidget
+        text="Go Home"
+        options={{}}
+        onPressed={() => {
+          taps.push('Go Home');
+          nav.pushNamed('Homepage');
+        }}
+      />
+      <FFButtonWidget
+        text="Next"
+        options={{}}
+        onPressed={() => {
+          taps.push('Next');
+          nav.push(`/buttons?n=${taps.length}`);
+        }}
+      />
+      <TessaroIconButton
+        ariaLabel="Back"
+        icon="<"
+        onPressed={() => {
+          taps.push('Back');
+          nav.pop();
+        }}
+      />
+    </IonPage>
+  );
+}
+
+const prompts: string[] = [];
+
+function Prompting() {
+  useAfterFirstFrame(() => prompts.push(window.location.pathname));
+  return <p>prompting</p>;
+}
+
+/** A page whose part with an on-load prompt comes up a second after the page itself. */
+function SlowPage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <IonPage>
+      <h1>slow</h1>
+      {ready && <Prompting />}
+    </IonPage>
+  );
+}
+
 const fetchApp = vi.fn((id: string) =>
   id === 'missing' ? Promise.reject(new Error('no such document')) : Promise.resolve({ id }),
 );
@@ -76,6 +136,8 @@ const table: FFRoute = child('_initialize', '/', {
     child('Homepage', 'homepage'),
     child('settings', 'settings'),
     child('blocking', 'blocking', { builder: page('blocking', undefined, true) }),
+    child('buttons', 'buttons', { builder: () => <NavigatingButtons /> }),
+    child('slow', 'slow', { builder: () => <SlowPage /> }),
     child('yourapps', 'yourapps', { requireAuth: true }),
     child('AppDetails', 'appDetails', {
       asyncParams: { appDocument: fetchApp },
@@ -123,7 +185,10 @@ beforeEach(() => {
   fetchApp.mockClear();
   resetExtrasForTests();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  closeAllOverlays();
+  vi.useRealTimers();
+});
 
 describe('the page stack', () => {
   it('push keeps the page underneath mounted; pop returns to it as it was', async () => {
@@ -195,6 +260,100 @@ describe('the page stack', () => {
     await run(() => notifier.stopShowingSplashImage());
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(screen.getByText('settings count 0')).toBeInTheDocument();
+  });
+});
+
+describe('dialogs and sheets of a page', () => {
+  beforeAll(() => preloadOverlayView());
+  async function mountWithOverlays(location: string) {
+    window.history.replaceState(null, '', location);
+    const Router = createRouter(readyNotifier(member), { routes: table });
+    render(
+      <IonApp>
+        <Router>
+          <OverlayHost />
+        </Router>
+      </IonApp>,
+    );
+    await settle();
+  }
+  // Whether the sheet is asked to show (Ionic's own presenting waits on real time).
+  const sheetShown = () =>
+    document.querySelector<HTMLIonModalElement>('ion-modal')?.isOpen ?? false;
+
+  it('a sheet that led away comes back on return, not over the same page pushed again', async () => {
+    await mountWithOverlays('/homepage');
+    // Gone to, so no earlier test's entries count as older than the stack.
+    await run(() => nav.goNamed('AppDetails', { queryParameters: { appDocument: 'a1' } }));
+    let closed = false;
+    await run(() => void showBottomSheet(<p>options</p>).then(() => (closed = true)));
+    expect(sheetShown()).toBe(true);
+
+    await run(() => nav.pushNamed('settings'));
+    expect(sheetShown()).toBe(false);
+    await run(() => nav.pop());
+    expect(sheetShown()).toBe(true);
+
+    await run(() => nav.pushNamed('settings'));
+    await run(() => nav.pushNamed('AppDetails', { queryParameters: { appDocument: 'a1' } }));
+    expect(here()).toBe('/appDetails?appDocument=a1');
+    expect(closed).toBe(true);
+    expect(sheetShown()).toBe(false);
+  });
+});
+
+describe('buttons whose action navigates', () => {
+  // The second tap comes once the first action has returned, while its navigation goes on.
+  async function doubleTap(name: string) {
+    const shown = document.querySelector('.ion-page:not(.ion-page-hidden)') as HTMLElement;
+    const button = within(shown).getByRole('button', { name });
+    act(() => button.click());
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    act(() => button.click());
+    await settle();
+  }
+
+  it.each([
+    ['Go Home', '/homepage'],
+    ['Back', '/settings'],
+  ])('"%s" tapped twice runs once, and again once its page is back', async (name, reached) => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('settings'));
+    await run(() => nav.pushNamed('buttons'));
+    taps.length = 0;
+    await doubleTap(name);
+    expect(taps).toEqual([name]);
+    expect(here()).toBe(reached);
+
+    await run(() => (reached === '/homepage' ? nav.pop() : window.history.forward()));
+    expect(here()).toBe('/buttons');
+    await doubleTap(name);
+    expect(taps).toEqual([name, name]);
+  });
+  it('a button that opens another address of its own page stays usable', async () => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('buttons'));
+    taps.length = 0;
+    await doubleTap('Next');
+    expect(taps).toEqual(['Next', 'Next']);
+    expect(here()).toBe('/buttons?n=2');
+  });
+});
+
+describe('on-load actions', () => {
+  it('of a part that comes up after the member went back run once its page is shown', async () => {
+    await mount('/homepage');
+    await run(() => nav.goNamed('settings'));
+    await run(() => nav.pushNamed('slow'));
+    await run(() => nav.pop());
+    expect(here()).toBe('/settings');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('prompting')).toBeInTheDocument();
+    expect(prompts).toEqual([]);
+
+    await run(() => window.history.forward());
+    expect(here()).toBe('/slow');
+    expect(prompts).toEqual(['/slow']);
   });
 });
 
@@ -321,6 +480,17 @@ describe('locations that match no route', () => {
   it('shows the error page otherwise', async () => {
     await mount('/no/such/page');
     expect(here()).toBe('/no/such/page');
+    expect(screen.getByText('error count 0')).toBeInTheDocument();
+  });
+
+  it('keeps the error page under the splash until the auth state is known, as other pages', async () => {
+    const notifier = new AppStateNotifier();
+    await mount('/no/such/page', notifier);
+    await run(() => notifier.update(member));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(mounts).not.toContain('error');
+    await run(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(screen.getByText('error count 0')).toBeInTheDocument();
   });
 });
