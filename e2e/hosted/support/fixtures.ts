@@ -9,6 +9,9 @@ const gapiDouble = readFileSync(new URL('./gapi_double.js', import.meta.url), 'u
 const local = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 const outsidePage = /^https:\/\/(play\.google\.com|groups\.google\.com|www\.youtube\.com)\//;
 const scriptLoader = /^https:\/\/apis\.google\.com\/js\/api\.js/;
+// The database SDK's connection check, made when its channel to the emulator stalls on a busy
+// machine: refused like the rest, it only tells the SDK that the network is not reachable.
+const connectionCheck = /^https:\/\/www\.google\.com\/images\/cleardot\.gif/;
 
 export const test = base.extend<{ outsideRequests: string[]; pageErrors: void }>({
   // A write the rules refuse often ends in an error nobody shows: keep it with the result.
@@ -47,7 +50,7 @@ export const test = base.extend<{ outsideRequests: string[]; pageErrors: void }>
           } catch {
             // a worker's request
           }
-          if (baseURL && from.startsWith(baseURL)) refused.push(url);
+          if (baseURL && from.startsWith(baseURL) && !connectionCheck.test(url)) refused.push(url);
           return route.abort('blockedbyclient');
         },
       );
