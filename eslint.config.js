@@ -10,7 +10,7 @@ const sdkImports = {
       regex: '^(firebase|@firebase/.*)(/.*)?$',
       message: 'Only src/platform/firebase talks to the hosted SDK.',
     },
-    { regex: '^dexie(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
+    { regex: '^idb(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
     { regex: '^@capacitor/', message: 'Only src/platform/capacitor talks to the native shell.' },
   ],
 };

@@ -7,13 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 
-// Each marker is text that only the local backend's code (or its database library) holds.
+// Each marker is text that only the local backend's code holds (its IndexedDB wrapper, idb, is
+// in the hosted SDK as well).
 const markers: [string, string][] = [
   ['the test payment secret', 'brevanta-local-test-secret'],
   ['the local database', 'local-database:'],
   ['the test-mode checkout', 'Local mode: no money is charged'],
   ['the demo data', 'Aarav Mehta'],
-  ['the database library', 'DexieError'],
+  ['the database connections', 'This local database connection is closed'],
 ];
 
 function textOf(dir: string, test: (file: string) => boolean): string {
@@ -96,10 +97,8 @@ describe('a hosted build', () => {
   });
 
   it.each(markers)('leaves out %s', (_what, marker) => {
-    // The marker is real: the local backend's sources or its library hold it.
-    const local =
-      textOf('src/platform/local', (file) => file.endsWith('.ts')) +
-      readFileSync('node_modules/dexie/dist/dexie.mjs', 'utf8');
+    // The marker is real: the local backend's sources hold it.
+    const local = textOf('src/platform/local', (file) => file.endsWith('.ts'));
     expect(local.includes(marker)).toBe(true);
     expect(bundle.includes(marker), `the hosted bundle holds "${marker}"`).toBe(false);
   });

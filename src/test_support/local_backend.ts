@@ -1,6 +1,6 @@
 // Fixtures of the screen and component tests: a fresh local backend per test, a signed-in
 // member, a seeded listing, and the clean-up that leaves nothing to the next test.
-import Dexie from 'dexie';
+import { openDB } from 'idb';
 import { vi } from 'vitest';
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { setSignedInUser, setSignedInUserRecord } from '../auth/firebase_auth/auth_util';
@@ -93,14 +93,15 @@ export async function seedListing(
  * writes: what an older version or another program may have left there.
  */
 export async function writeStoredFields(path: string, fields: Record<string, unknown>) {
-  const raw = new Dexie((platform().db as LocalDatabase).name);
-  raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
-  const changes = Object.fromEntries(
-    Object.entries(fields).map(([name, value]) => [`fields.${name}`, value]),
-  );
-  const updated = await raw.table('documents').update(path, changes);
-  raw.close();
-  if (updated !== 1) throw new Error(`No stored document ${path}`);
+  const raw = await openDB((platform().db as LocalDatabase).name);
+  try {
+    const stored = (await raw.get('documents', path)) as
+      { fields: Record<string, unknown> } | undefined;
+    if (stored === undefined) throw new Error(`No stored document ${path}`);
+    await raw.put('documents', { ...stored, fields: { ...stored.fields, ...fields } });
+  } finally {
+    raw.close();
+  }
 }
 
 /** Keeps the router's moves from running; the spies tell where the screen went. */

@@ -325,7 +325,7 @@ describe('payment sheet', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const paymentId = onComplete.mock.calls[0][0] as string;
     expect(paymentId).toMatch(/^pay_[A-Za-z0-9]{14}$/);
-    const [order] = await functions.db.orders.toArray();
+    const [order] = await (await functions.db.connection()).getAll('orders');
     expect(order).toMatchObject({ amount: 49900, currency: 'INR', status: 'paid' });
     await expectClosesAfterTwoSeconds(closed);
   });

@@ -3,7 +3,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { setSignedInUser } from '../../auth/firebase_auth/auth_util';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
-import Dexie from 'dexie';
 import type { DocumentData } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
@@ -181,10 +180,7 @@ describe('home list', () => {
       { id: 'odd', name: 'Odd App', daysAgo: 2 },
     ]);
     // A value this version cannot read, written by another program or an older version.
-    const raw = new Dexie((platform().db as LocalDatabase).name);
-    raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
-    await raw.table('documents').update('App/odd', { 'fields.published_by': { t: 'ref', p: 'x' } });
-    raw.close();
+    await writeStoredFields('App/odd', { published_by: { t: 'ref', p: 'x' } });
     renderApp();
     expect(await shownNames()).toEqual(['Good App']);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Error serializing doc App/odd'));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import type { AuthAccount } from '../auth';
 import { LocalAuth } from './local_auth';
-import { demoGoogleIdentity, LocalAuthDatabase } from './local_auth_db';
+import { demoGoogleIdentity, openLocalAuthDatabase } from './local_auth_db';
 import { encodeLocalGoogleIdToken } from './local_auth_google';
 
 let counter = 0;
@@ -45,8 +45,8 @@ describe('e-mail accounts', () => {
     expect(account.email).toBe('Ada@Example.com');
     expect(auth.currentUser?.uid).toBe(account.uid);
     expect(states).toEqual([null, account.uid]);
-    const raw = new LocalAuthDatabase(name);
-    const stored = await raw.accounts.get(account.uid);
+    const raw = openLocalAuthDatabase(name);
+    const stored = await (await raw.connection()).get('accounts', account.uid);
     raw.close();
     expect(JSON.stringify(stored)).not.toContain('secret-pass');
     expect(stored?.password?.algorithm).toBe('PBKDF2-SHA256');

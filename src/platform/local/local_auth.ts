@@ -20,7 +20,9 @@ import {
   randomBytes,
 } from '../web_crypto';
 import {
-  LocalAuthDatabase,
+  type AccountsTransaction,
+  type LocalAuthDatabase,
+  openLocalAuthDatabase,
   type OutboxMail,
   type StoredAccount,
   type StoredPassword,
@@ -73,10 +75,7 @@ async function passwordMatches(password: string, stored: StoredPassword): Promis
 }
 
 function isConstraintError(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error.name === 'ConstraintError' || error.name === 'Dexie.ConstraintError')
-  );
+  return (error as Error | null)?.name === 'ConstraintError';
 }
 
 class LocalAccount implements AuthAccount {
@@ -148,7 +147,7 @@ export class LocalAuth implements AuthService {
   private readonly channel?: BroadcastChannel;
 
   constructor(databaseName: string, options: LocalAuthOptions = {}) {
-    this.db = new LocalAuthDatabase(databaseName);
+    this.db = openLocalAuthDatabase(databaseName);
     this.iterations = Math.max(options.passwordIterations ?? DEFAULT_ITERATIONS, MIN_ITERATIONS);
     this.googleSignIn = new LocalGoogleSignIn(this.db, options.googleChooser);
     if (typeof BroadcastChannel !== 'undefined') {
@@ -189,11 +188,13 @@ export class LocalAuth implements AuthService {
       lastSignInAt: now,
     };
     try {
-      await this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
-        const taken = await this.db.accounts.where('emailKey').equals(account.emailKey).count();
-        if (taken > 0) throw authError('email-already-in-use');
-        await this.db.accounts.add(account);
-        await this.db.session.put({ key: 'current', uid: account.uid });
+      await this.accountsTransaction(async (tx) => {
+        const accounts = tx.objectStore('accounts');
+        if ((await accounts.index('emailKey').count(account.emailKey)) > 0) {
+          throw authError('email-already-in-use');
+        }
+        await accounts.add(account);
+        await tx.objectStore('session').put({ key: 'current', uid: account.uid });
       });
     } catch (error) {
       // Another tab may have made the same account between the check and the write.
@@ -205,7 +206,7 @@ export class LocalAuth implements AuthService {
   async signInWithEmail(email: string, password: string): Promise<AuthAccount> {
     await this.ready;
     checkEmail(email);
-    const stored = await this.db.accounts.where('emailKey').equals(emailKey(email)).first();
+    const stored = await this.accountOf(email);
     if (!stored?.password) {
       // Same work as a real check, so the time taken does not tell which addresses have accounts.
       await hashPassword(password, this.iterations);
@@ -213,19 +214,20 @@ export class LocalAuth implements AuthService {
     }
     if (!(await passwordMatches(password, stored.password)))
       throw authError('INVALID_LOGIN_CREDENTIALS');
-    return this.signedIn(await this.recordSignIn(stored.uid));
+    return this.signedIn(await this.accountsTransaction((tx) => recordSignIn(tx, stored.uid)));
   }
 
   async signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthAccount> {
     await this.ready;
     const claims = credential.idToken ? decodeLocalGoogleIdToken(credential.idToken) : undefined;
     if (!claims) throw authError('INVALID_LOGIN_CREDENTIALS');
-    const account = await this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
-      const known = await this.db.accounts.where('google.sub').equals(claims.sub).first();
-      if (known) return this.recordSignIn(known.uid);
+    const account = await this.accountsTransaction(async (tx) => {
+      const accounts = tx.objectStore('accounts');
+      const known = await accounts.index('google.sub').get(claims.sub);
+      if (known) return recordSignIn(tx, known.uid);
       // A password account with this address stays its owner's: no silent linking.
       const key = emailKey(claims.email);
-      if ((await this.db.accounts.where('emailKey').equals(key).count()) > 0) {
+      if ((await accounts.index('emailKey').count(key)) > 0) {
         throw authError('account-exists-with-different-credential');
       }
       const now = Date.now();
@@ -240,8 +242,8 @@ export class LocalAuth implements AuthService {
         createdAt: now,
         lastSignInAt: now,
       };
-      await this.db.accounts.add(created);
-      await this.db.session.put({ key: 'current', uid: created.uid });
+      await accounts.add(created);
+      await tx.objectStore('session').put({ key: 'current', uid: created.uid });
       return created;
     });
     return this.signedIn(account);
@@ -254,9 +256,11 @@ export class LocalAuth implements AuthService {
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.ready;
     checkEmail(email);
-    const stored = await this.db.accounts.where('emailKey').equals(emailKey(email)).first();
+    const stored = await this.accountOf(email);
     if (!stored) return;
-    await this.db.outbox.add({
+    await (
+      await this.db.connection()
+    ).add('outbox', {
       kind: 'PASSWORD_RESET',
       to: stored.email,
       subject: 'Reset your password for Brevanta',
@@ -269,14 +273,14 @@ export class LocalAuth implements AuthService {
 
   async signOut(): Promise<void> {
     await this.ready;
-    await this.db.session.delete('current');
+    await (await this.db.connection()).delete('session', 'current');
     this.publish(null);
     this.channel?.postMessage('session');
   }
 
   /** The mails "sent" so far, oldest first. */
-  outbox(): Promise<OutboxMail[]> {
-    return this.db.outbox.orderBy('id').toArray();
+  async outbox(): Promise<OutboxMail[]> {
+    return (await this.db.connection()).getAll('outbox');
   }
 
   /** Closes the database and the tab channel (tests). */
@@ -285,17 +289,12 @@ export class LocalAuth implements AuthService {
     this.db.close();
   }
 
-  // Stamps a new last sign-in time, always later than the previous one, and makes the account
-  // the session's.
-  private async recordSignIn(uid: string): Promise<StoredAccount> {
-    return this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
-      const stored = await this.db.accounts.get(uid);
-      if (!stored) throw authError('INVALID_LOGIN_CREDENTIALS');
-      const updated = { ...stored, lastSignInAt: Math.max(Date.now(), stored.lastSignInAt + 1) };
-      await this.db.accounts.put(updated);
-      await this.db.session.put({ key: 'current', uid });
-      return updated;
-    });
+  private accountsTransaction<T>(body: (tx: AccountsTransaction) => Promise<T>): Promise<T> {
+    return this.db.transaction(['accounts', 'session'], 'readwrite', body);
+  }
+
+  private async accountOf(email: string): Promise<StoredAccount | undefined> {
+    return (await this.db.connection()).getFromIndex('accounts', 'emailKey', emailKey(email));
   }
 
   private signedIn(stored: StoredAccount): AuthAccount {
@@ -317,8 +316,9 @@ export class LocalAuth implements AuthService {
   // Reads the persisted session: at start-up, and when another tab changed it.
   private async reloadSession(): Promise<void> {
     try {
-      const session = await this.db.session.get('current');
-      const stored = session ? await this.db.accounts.get(session.uid) : undefined;
+      const db = await this.db.connection();
+      const session = await db.get('session', 'current');
+      const stored = session ? await db.get('accounts', session.uid) : undefined;
       if (this.states.value === undefined || this.currentUser?.uid !== stored?.uid) {
         this.publish(stored ?? null);
       }
@@ -327,4 +327,16 @@ export class LocalAuth implements AuthService {
       if (this.states.value === undefined) this.publish(null);
     }
   }
+}
+
+// Stamps a new last sign-in time, always later than the previous one, and makes the account the
+// session's.
+async function recordSignIn(tx: AccountsTransaction, uid: string): Promise<StoredAccount> {
+  const accounts = tx.objectStore('accounts');
+  const stored = await accounts.get(uid);
+  if (!stored) throw authError('INVALID_LOGIN_CREDENTIALS');
+  const updated = { ...stored, lastSignInAt: Math.max(Date.now(), stored.lastSignInAt + 1) };
+  await accounts.put(updated);
+  await tx.objectStore('session').put({ key: 'current', uid });
+  return updated;
 }

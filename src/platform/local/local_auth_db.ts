@@ -1,6 +1,7 @@
 // The local accounts' own IndexedDB database, kept apart from the document database.
-import Dexie, { type Table } from 'dexie';
+import type { DBSchema, IDBPTransaction } from 'idb';
 import { profilePictureAddresses } from '../../settings';
+import { LocalIdb } from './local_idb';
 
 export interface StoredPassword {
   readonly algorithm: 'PBKDF2-SHA256';
@@ -58,22 +59,50 @@ export const demoGoogleIdentity: LocalGoogleIdentity = {
   addedAt: 0,
 };
 
-export class LocalAuthDatabase extends Dexie {
-  accounts!: Table<StoredAccount, string>;
-  session!: Table<SessionRow, string>;
-  outbox!: Table<OutboxMail, number>;
-  googleIdentities!: Table<LocalGoogleIdentity, string>;
+interface AuthSchema extends DBSchema {
+  accounts: {
+    key: string;
+    value: StoredAccount;
+    indexes: { emailKey: string; 'google.sub': string };
+  };
+  session: { key: string; value: SessionRow };
+  outbox: { key: number; value: OutboxMail; indexes: { to: string } };
+  googleIdentities: {
+    key: string;
+    value: LocalGoogleIdentity;
+    indexes: { email: string; addedAt: number };
+  };
+}
 
-  constructor(databaseName: string) {
-    super(`${databaseName}-auth`);
-    this.version(1).stores({
-      accounts: 'uid, &emailKey, google.sub',
-      session: 'key',
-      outbox: '++id, to',
-      googleIdentities: 'sub, email, addedAt',
-    });
-    this.on('populate', (tx) => {
-      void tx.table('googleIdentities').add(demoGoogleIdentity);
-    });
-  }
+export type LocalAuthDatabase = LocalIdb<AuthSchema>;
+
+/** A read-write transaction over the accounts and the session. */
+export type AccountsTransaction = IDBPTransaction<
+  AuthSchema,
+  ('accounts' | 'session')[],
+  'readwrite'
+>;
+
+export function openLocalAuthDatabase(databaseName: string): LocalAuthDatabase {
+  return new LocalIdb<AuthSchema>(`${databaseName}-auth`, {
+    version: 10,
+    stores: {
+      accounts: {
+        keyPath: 'uid',
+        indexes: {
+          emailKey: { keyPath: 'emailKey', unique: true },
+          'google.sub': { keyPath: 'google.sub' },
+        },
+      },
+      session: { keyPath: 'key' },
+      outbox: { keyPath: 'id', autoIncrement: true, indexes: { to: { keyPath: 'to' } } },
+      googleIdentities: {
+        keyPath: 'sub',
+        indexes: { email: { keyPath: 'email' }, addedAt: { keyPath: 'addedAt' } },
+      },
+    },
+    async migrate(tx, oldVersion) {
+      if (oldVersion === 0) await tx.objectStore('googleIdentities').add(demoGoogleIdentity);
+    },
+  });
 }

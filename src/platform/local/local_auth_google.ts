@@ -74,7 +74,9 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   ) {}
 
   async signIn(): Promise<GoogleCredential | null> {
-    const identities = await this.db.googleIdentities.orderBy('addedAt').toArray();
+    const identities = await (
+      await this.db.connection()
+    ).getAllFromIndex('googleIdentities', 'addedAt');
     const choice = await this.chooser(identities);
     if (choice === null) return null;
     const identity =
@@ -94,10 +96,11 @@ export class LocalGoogleSignIn implements GoogleSignIn {
 
   // An address already on the list is the same Google account: it keeps its id and name.
   private async addIdentity(name: string, email: string): Promise<LocalGoogleIdentity> {
-    return this.db.transaction('rw', this.db.googleIdentities, async () => {
-      const known = await this.db.googleIdentities
-        .filter((identity) => emailKey(identity.email) === emailKey(email))
-        .first();
+    return this.db.transaction(['googleIdentities'], 'readwrite', async (tx) => {
+      const identities = tx.objectStore('googleIdentities');
+      const known = (await identities.getAll()).find(
+        (identity) => emailKey(identity.email) === emailKey(email),
+      );
       if (known) return known;
       const identity: LocalGoogleIdentity = {
         sub: `local-google-${randomAlphanumeric(21)}`,
@@ -105,7 +108,7 @@ export class LocalGoogleSignIn implements GoogleSignIn {
         name,
         addedAt: Date.now(),
       };
-      await this.db.googleIdentities.add(identity);
+      await identities.add(identity);
       return identity;
     });
   }

@@ -9,7 +9,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../database';
-import Dexie from 'dexie';
+import { openDB } from 'idb';
 import { LocalDatabase, type LocalDatabaseOptions } from './local_database';
 import type { IndexConfig } from './local_index';
 
@@ -513,16 +513,20 @@ describe('LocalDatabase', () => {
 
     it('finds the documents of a database made before queries read through indexes', async () => {
       const name = uniqueName();
-      const older = new Dexie(name);
-      older.version(1).stores({ documents: 'path, parent' });
-      await older.table('documents').bulkPut(
-        ['a', 'b'].map((id, i) => ({
+      // Laid out as the first version made it: IndexedDB version 10, documents by parent only.
+      const older = await openDB(name, 10, {
+        upgrade(raw) {
+          raw.createObjectStore('documents', { keyPath: 'path' }).createIndex('parent', 'parent');
+        },
+      });
+      for (const [i, id] of ['a', 'b'].entries()) {
+        await older.put('documents', {
           path: `App/${id}`,
           parent: 'App',
           rev: id,
           fields: { by: { t: 'ref', p: 'users/u1' }, created: i },
-        })),
-      );
+        });
+      }
       older.close();
       const db = open(name, indexes('App', ['by', 'created desc']));
       const query = db.collection('App').where('by', '==', u1).orderBy('created', 'desc');
@@ -630,9 +634,9 @@ describe('LocalDatabase', () => {
       await db.setDoc(db.doc('App/good'), { n: 1 });
       await db.setDoc(db.doc('App/bad'), { n: 2 });
       // Another program (or an older version) wrote a value this one cannot read.
-      const raw = new Dexie(name);
-      raw.version(2).stores({ documents: 'path, parent, *keys', meta: 'id' });
-      await raw.table('documents').update('App/bad', { 'fields.n': bad });
+      const raw = await openDB(name);
+      const stored = (await raw.get('documents', 'App/bad')) as { fields: object };
+      await raw.put('documents', { ...stored, fields: { ...stored.fields, n: bad } });
       raw.close();
 
       const snapshot = await db.getDocs(db.collection('App'));

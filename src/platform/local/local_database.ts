@@ -1,7 +1,7 @@
 // The embedded document database: every document in one IndexedDB table keyed by its full path,
 // with the hosted database's value kinds, query rules, field operations, atomic batches and
 // optimistic transactions. Live reads re-run when a write (here or in another tab) touches them.
-import Dexie, { type Table } from 'dexie';
+import type { DBSchema, IDBPTransaction } from 'idb';
 import { Observable } from 'rxjs';
 import {
   CollectionReference,
@@ -28,6 +28,7 @@ import {
   type CompositeIndex,
   type IndexConfig,
 } from './local_index';
+import { LocalIdb, type DatabaseLayout } from './local_idb';
 import { checkDocumentSize } from './local_limits';
 import { compileQuery } from './local_query';
 import {
@@ -63,6 +64,44 @@ interface StoredDocument {
 interface MetaRecord {
   readonly id: string;
   readonly value: string;
+}
+
+interface DocumentsSchema extends DBSchema {
+  documents: {
+    key: string;
+    value: StoredDocument;
+    indexes: { parent: string; keys: IDBValidKey };
+  };
+  /** "indexes": the signature of the indexes the documents' entries were written for. */
+  meta: { key: string; value: MetaRecord };
+}
+
+type IndexTransaction = IDBPTransaction<
+  DocumentsSchema,
+  ('documents' | 'meta')[],
+  'readwrite' | 'versionchange'
+>;
+
+function documentsLayout(
+  indexes: readonly CompositeIndex[],
+  signature: string,
+): DatabaseLayout<DocumentsSchema> {
+  return {
+    version: 20,
+    stores: {
+      documents: {
+        keyPath: 'path',
+        indexes: { parent: { keyPath: 'parent' }, keys: { keyPath: 'keys', multiEntry: true } },
+      },
+      meta: { keyPath: 'id' },
+    },
+    async migrate(tx, oldVersion) {
+      // A new database starts with the entries of the indexes declared now; one from version 10
+      // (no index entries yet) gets them.
+      if (oldVersion === 0) await tx.objectStore('meta').add({ id: 'indexes', value: signature });
+      else if (oldVersion < 20) await rebuildEntries(tx, indexes);
+    },
+  };
 }
 
 // As many tries as the hosted SDK gives a transaction whose reads went stale.
@@ -229,11 +268,8 @@ class LocalTransaction extends WriteCollector implements Transaction {
 }
 
 export class LocalDatabase implements DocumentDatabase {
-  private readonly dexie: Dexie;
-  private readonly documents: Table<StoredDocument, string>;
+  private readonly idb: LocalIdb<DocumentsSchema>;
   private readonly feed: ChangeFeed;
-
-  private readonly meta: Table<MetaRecord, string>;
   private readonly indexes: readonly CompositeIndex[];
   private readonly signature: string;
   private readCount = 0;
@@ -247,16 +283,7 @@ export class LocalDatabase implements DocumentDatabase {
     const signature = indexSignature(indexes);
     this.indexes = indexes;
     this.signature = signature;
-    this.dexie = new Dexie(name);
-    this.dexie.version(1).stores({ documents: 'path, parent' });
-    this.dexie
-      .version(2)
-      .stores({ documents: 'path, parent, *keys', meta: 'id' })
-      .upgrade((tx) => rebuildEntries(tx.table('documents'), tx.table('meta'), indexes));
-    // A new database starts with the entries of the indexes declared now.
-    this.dexie.on('populate', (tx) => tx.table('meta').add({ id: 'indexes', value: signature }));
-    this.documents = this.dexie.table('documents');
-    this.meta = this.dexie.table('meta');
+    this.idb = new LocalIdb(name, documentsLayout(indexes, signature));
     this.feed = new ChangeFeed(name);
   }
 
@@ -348,12 +375,14 @@ export class LocalDatabase implements DocumentDatabase {
   /** Stops live reads and closes the IndexedDB connection. */
   close(): void {
     this.feed.close();
-    this.dexie.close();
+    this.idb.close();
   }
 
   private async readStored(path: string): Promise<StoredDocument | undefined> {
     checkPath(path, false);
-    const stored = await this.storage(() => this.documents.get(path));
+    const stored = await this.storage(async () =>
+      (await this.idb.connection()).get('documents', path),
+    );
     if (stored !== undefined) this.readCount++;
     return stored;
   }
@@ -366,9 +395,9 @@ export class LocalDatabase implements DocumentDatabase {
   /** Rewrites every document's index entries for the indexes declared now. */
   private rebuildIndexEntries(): Promise<void> {
     return this.storage(() =>
-      this.dexie.transaction('rw', this.documents, this.meta, async () => {
-        await rebuildEntries(this.documents, this.meta, this.indexes);
-      }),
+      this.idb.transaction(['documents', 'meta'], 'readwrite', (tx) =>
+        rebuildEntries(tx, this.indexes),
+      ),
     );
   }
 
@@ -389,16 +418,27 @@ export class LocalDatabase implements DocumentDatabase {
     );
     const read = () =>
       this.storage(() =>
-        this.dexie.transaction('r', this.documents, this.meta, async () => {
+        this.idb.transaction(['documents', 'meta'], 'readonly', async (tx) => {
           // Entries written for other indexes (an older index file) are rebuilt first.
-          if ((await this.meta.get('indexes'))?.value !== this.signature) return undefined;
-          let collection =
-            plan.kind === 'collection'
-              ? this.documents.where('parent').equals(collectionPath)
-              : this.documents.where('keys').between(plan.lower, plan.upper, true, true);
-          if (plan.kind === 'index' && plan.reverse) collection = collection.reverse();
-          if (plan.limit !== undefined) collection = collection.limit(plan.limit);
-          return collection.toArray();
+          if ((await tx.objectStore('meta').get('indexes'))?.value !== this.signature) {
+            return undefined;
+          }
+          const documents = tx.objectStore('documents');
+          if (plan.kind === 'collection') {
+            return documents.index('parent').getAll(collectionPath, plan.limit);
+          }
+          const range = IDBKeyRange.bound(plan.lower, plan.upper);
+          if (!plan.reverse) return documents.index('keys').getAll(range, plan.limit);
+          const found: StoredDocument[] = [];
+          const limit = plan.limit ?? Infinity;
+          if (limit <= 0) return found;
+          let cursor = await documents.index('keys').openCursor(range, 'prev');
+          while (cursor) {
+            found.push(cursor.value);
+            if (found.length >= limit) break;
+            cursor = await cursor.continue();
+          }
+          return found;
         }),
       );
     const found = await read();
@@ -452,10 +492,13 @@ export class LocalDatabase implements DocumentDatabase {
     for (const write of writes) checkPath(write.path, true);
     const now = Timestamp.now();
     const written = await this.storage(() =>
-      this.dexie.transaction('rw', this.documents, async () => {
+      this.idb.transaction(['documents'], 'readwrite', async (tx) => {
+        const documents = tx.objectStore('documents');
         const paths = [...new Set([...reads.keys(), ...writes.map((write) => write.path)])];
         const stored = new Map<string, StoredDocument | undefined>();
-        (await this.documents.bulkGet(paths)).forEach((doc, i) => stored.set(paths[i], doc));
+        (await Promise.all(paths.map((path) => documents.get(path)))).forEach((doc, i) =>
+          stored.set(paths[i], doc),
+        );
         for (const [path, rev] of reads) {
           if ((stored.get(path)?.rev ?? null) !== rev) throw new StaleRead(path);
         }
@@ -484,8 +527,10 @@ export class LocalDatabase implements DocumentDatabase {
             keys: indexKeysOf(parent, fields, this.indexes),
           });
         }
-        await this.documents.bulkPut(puts);
-        await this.documents.bulkDelete(deletes);
+        await Promise.all([
+          ...puts.map((doc) => documents.put(doc)),
+          ...deletes.map((path) => documents.delete(path)),
+        ]);
         return [...results.keys()];
       }),
     );
@@ -537,15 +582,18 @@ export class LocalDatabase implements DocumentDatabase {
 
 /** Gives every stored document the index entries of `indexes`, and notes which ones they are. */
 async function rebuildEntries(
-  documents: Table<StoredDocument, string>,
-  meta: Table<MetaRecord, string>,
+  tx: IndexTransaction,
   indexes: readonly CompositeIndex[],
 ): Promise<void> {
   const signature = indexSignature(indexes);
+  const meta = tx.objectStore('meta');
   if ((await meta.get('indexes'))?.value === signature) return;
-  await documents.toCollection().modify((doc: StoredDocument) => {
-    (doc as { keys?: IDBValidKey[] }).keys = indexKeysOf(doc.parent, doc.fields, indexes);
-  });
+  let cursor = await tx.objectStore('documents').openCursor();
+  while (cursor) {
+    const doc = cursor.value;
+    await cursor.update({ ...doc, keys: indexKeysOf(doc.parent, doc.fields, indexes) });
+    cursor = await cursor.continue();
+  }
   await meta.put({ id: 'indexes', value: signature });
 }
 

@@ -2,7 +2,7 @@ import { Timestamp } from '../database';
 import { FunctionsError } from '../functions';
 import { sha256Hex } from '../web_crypto';
 import { LocalDatabase } from './local_database';
-import { LocalFunctions, localPaymentSignature } from './local_functions';
+import { LocalFunctions, localPaymentSignature, storedOrder } from './local_functions';
 
 let counter = 0;
 let functions: LocalFunctions;
@@ -66,7 +66,7 @@ describe('createOrder', () => {
     expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
     expect(order).not.toHaveProperty('receipt');
     expect(order).not.toHaveProperty('uid');
-    expect(await functions.db.orders.get(order.id as string)).toMatchObject({
+    expect(await storedOrder(functions.db, order.id as string)).toMatchObject({
       amount: 49900,
       uid: 'u1',
       testing_type: 'Use Special Public  Testing',
@@ -77,7 +77,7 @@ describe('createOrder', () => {
     caller = undefined;
     const failed = await failure(call('createOrder', { amount: 49900, currency: 'INR' }));
     expect(failed.code).toBe('unauthenticated');
-    expect(await functions.db.orders.count()).toBe(0);
+    expect(await (await functions.db.connection()).count('orders')).toBe(0);
   });
 
   it.each([
@@ -102,7 +102,7 @@ it.each([
 ])('takes an order of %i %s, a plan price as shown, for %s', async (amount, currency, plan) => {
   const order = await call('createOrder', { amount, currency });
   expect(order).toMatchObject({ amount, currency });
-  expect((await functions.db.orders.get(order.id as string))?.testing_type).toBe(plan);
+  expect((await storedOrder(functions.db, order.id as string))?.testing_type).toBe(plan);
 });
 
 describe('verifySignature', () => {
@@ -126,7 +126,7 @@ describe('verifySignature', () => {
     expect(await call('verifySignature', { orderId, paymentId: 'pay_1', signature })).toEqual({
       isValid: true,
     });
-    expect(await functions.db.orders.get(orderId)).toMatchObject({
+    expect(await storedOrder(functions.db, orderId)).toMatchObject({
       status: 'paid',
       amount_paid: 100,
     });
@@ -146,7 +146,7 @@ describe('verifySignature', () => {
     const record = await verified('pay_1');
     expect(await verify('pay_2')).toEqual({ isValid: false });
     expect(await verify('pay_1')).toEqual({ isValid: true });
-    expect(await functions.db.orders.get(orderId)).toMatchObject({
+    expect(await storedOrder(functions.db, orderId)).toMatchObject({
       payment_id: 'pay_1',
       attempts: 1,
     });
@@ -165,7 +165,7 @@ describe('verifySignature', () => {
     await verify('pay_1');
     const other = (await call('createOrder', { amount: 1200, currency: 'USD' })).id as string;
     expect(await verify('pay_1', other)).toEqual({ isValid: false });
-    expect((await functions.db.orders.get(other))?.status).toBe('created');
+    expect((await storedOrder(functions.db, other))?.status).toBe('created');
     expect(await verified('pay_1')).toMatchObject({ order_id: orderId });
   });
 
@@ -189,7 +189,7 @@ describe('verifySignature', () => {
       data.signature = await localPaymentSignature(orderId, data.paymentId);
     }
     expect(await call('verifySignature', data)).toEqual({ isValid: false });
-    expect((await functions.db.orders.get(orderId))?.status).toBe('created');
+    expect((await storedOrder(functions.db, orderId))?.status).toBe('created');
     expect(await verified('pay_1')).toBeUndefined();
   });
 
@@ -203,7 +203,7 @@ describe('verifySignature', () => {
     const data: Record<string, unknown> = { orderId, paymentId: 'pay_1', ...change };
     data.signature = await localPaymentSignature(data.orderId as string, 'pay_1');
     expect((await failure(call('verifySignature', data))).code).toBe(code);
-    expect((await functions.db.orders.get(orderId))?.status).toBe('created');
+    expect((await storedOrder(functions.db, orderId))?.status).toBe('created');
     expect(await verified('pay_1', uid)).toBeUndefined();
   });
 });

@@ -2,11 +2,12 @@
 // database, their signature check and the registration of push tokens. They keep the hosted
 // functions' rules and write the same records to the document database: the verified payment
 // `users/{uid}/verified_payments/{paymentId}` and `users/{uid}/fcm_tokens/{sha256 of the token}`.
-import Dexie, { type Table } from 'dexie';
+import type { DBSchema } from 'idb';
 import { orderedTestingType } from '../../../functions/src/plan_orders';
 import { FieldValue, type DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
 import { constantTimeEqual, hmacSha256Hex, randomAlphanumeric, sha256Hex } from '../web_crypto';
+import { LocalIdb } from './local_idb';
 import { localPaymentTestSecret } from './local_payment_secret';
 
 /** A payment order in the payment service's own form, with who ordered which plan. */
@@ -30,18 +31,27 @@ export interface LocalOrder {
   readonly testing_type?: string;
 }
 
-export class LocalFunctionsDatabase extends Dexie {
-  orders!: Table<LocalOrder, string>;
+interface FunctionsSchema extends DBSchema {
+  orders: { key: string; value: LocalOrder };
+}
 
-  constructor(databaseName: string) {
-    super(`${databaseName}-functions`);
-    this.version(1).stores({
-      orders: 'id',
-      fcmTokens: '[userDocPath+token], userDocPath',
-    });
+export type LocalFunctionsDatabase = LocalIdb<FunctionsSchema>;
+
+function openLocalFunctionsDatabase(databaseName: string): LocalFunctionsDatabase {
+  return new LocalIdb<FunctionsSchema>(`${databaseName}-functions`, {
+    version: 20,
+    stores: { orders: { keyPath: 'id' } },
     // Tokens are kept in the document database now, as on the hosted backend.
-    this.version(2).stores({ fcmTokens: null });
-  }
+    dropped: ['fcmTokens'],
+  });
+}
+
+/** The stored payment order, if any (the local checkout and tests read it). */
+export async function storedOrder(
+  db: LocalFunctionsDatabase,
+  orderId: string,
+): Promise<LocalOrder | undefined> {
+  return (await db.connection()).get('orders', orderId);
 }
 /**
  * The signature the payment service gives a completed payment: hex HMAC-SHA256 of
@@ -86,7 +96,7 @@ export class LocalFunctions implements CallableFunctions {
     private readonly documents: DocumentDatabase,
     private readonly callerUid: () => string | undefined = () => undefined,
   ) {
-    this.db = new LocalFunctionsDatabase(databaseName);
+    this.db = openLocalFunctionsDatabase(databaseName);
     this.runTransaction = documents.runTransaction.bind(documents);
     this.handlers = new Map<string, Handler>([
       ['createOrder', (data) => this.createOrder(data)],
@@ -166,7 +176,7 @@ export class LocalFunctions implements CallableFunctions {
       uid,
       testing_type: testingType,
     };
-    await this.db.orders.add(order);
+    await (await this.db.connection()).add('orders', order);
     const { description: _d, uid: _u, testing_type: _t, ...answer } = order;
     return answer;
   }
@@ -186,7 +196,7 @@ export class LocalFunctions implements CallableFunctions {
     const expected = await localPaymentSignature(orderId, paymentId);
     if (!constantTimeEqual(expected, signature)) return { isValid: false };
 
-    const order = await this.db.orders.get(orderId);
+    const order = await storedOrder(this.db, orderId);
     if (!order) throw new FunctionsError('not-found', 'There is no such order');
     if (order.uid !== uid) throw new FunctionsError('permission-denied', 'The order is not yours');
     const paymentRef = this.documents.doc(`users/${uid}/verified_payments/${paymentId}`);
@@ -198,11 +208,12 @@ export class LocalFunctions implements CallableFunctions {
     if (order.status !== 'paid' && otherOrder(await this.documents.getDoc(paymentRef))) {
       return { isValid: false };
     }
-    const paid = await this.db.transaction('rw', this.db.orders, async () => {
-      const current = await this.db.orders.get(orderId);
+    const paid = await this.db.transaction(['orders'], 'readwrite', async (tx) => {
+      const orders = tx.objectStore('orders');
+      const current = await orders.get(orderId);
       if (!current) return false;
       if (current.status === 'paid') return current.payment_id === paymentId;
-      await this.db.orders.put({
+      await orders.put({
         ...current,
         status: 'paid',
         payment_id: paymentId,

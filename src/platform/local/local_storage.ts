@@ -2,8 +2,9 @@
 // object's path) and stays valid across reloads, so documents keep it as they keep a hosted
 // download address; a picture loads it through `loadableAddress`, which reads the stored bytes
 // into an object URL. Bytes never go inside documents, which keeps them far below their size limit.
-import Dexie, { type Table } from 'dexie';
+import type { DBSchema } from 'idb';
 import { type FileStorage, StorageError, type UploadState } from '../storage';
+import { LocalIdb } from './local_idb';
 
 export interface StoredFile {
   readonly path: string;
@@ -13,13 +14,17 @@ export interface StoredFile {
   readonly updatedAt: number;
 }
 
-export class LocalStorageDatabase extends Dexie {
-  files!: Table<StoredFile, string>;
+interface StorageSchema extends DBSchema {
+  files: { key: string; value: StoredFile };
+}
 
-  constructor(databaseName: string) {
-    super(`${databaseName}-storage`);
-    this.version(1).stores({ files: 'path' });
-  }
+export type LocalStorageDatabase = LocalIdb<StorageSchema>;
+
+function openLocalStorageDatabase(databaseName: string): LocalStorageDatabase {
+  return new LocalIdb<StorageSchema>(`${databaseName}-storage`, {
+    version: 10,
+    stores: { files: { keyPath: 'path' } },
+  });
 }
 
 /** The scheme of this storage's download addresses. */
@@ -59,12 +64,14 @@ export class LocalFileStorage implements FileStorage {
   private readonly made = new Map<string, string>();
 
   constructor(databaseName: string) {
-    this.db = new LocalStorageDatabase(databaseName);
+    this.db = openLocalStorageDatabase(databaseName);
   }
 
   async upload(path: string, bytes: Uint8Array, contentType?: string): Promise<UploadState> {
     const key = normalisedPath(path);
-    await this.db.files.put({
+    await (
+      await this.db.connection()
+    ).put('files', {
       path: key,
       // A copy: later changes to the caller's buffer must not reach the stored file.
       bytes: new Uint8Array(bytes),
@@ -78,7 +85,7 @@ export class LocalFileStorage implements FileStorage {
 
   async getDownloadURL(path: string): Promise<string> {
     const key = normalisedPath(path);
-    if ((await this.db.files.get(key)) === undefined) {
+    if ((await this.file(key)) === undefined) {
       throw new StorageError('object-not-found', `Object '${path}' does not exist.`);
     }
     return addressOf(key);
@@ -108,7 +115,7 @@ export class LocalFileStorage implements FileStorage {
   }
 
   private async objectUrl(path: string): Promise<string> {
-    const file = await this.db.files.get(path);
+    const file = await this.file(path);
     if (!file) throw new StorageError('object-not-found', `Object '${path}' does not exist.`);
     const blob = new Blob([file.bytes as BlobPart], {
       type: file.contentType ?? 'application/octet-stream',
@@ -116,6 +123,10 @@ export class LocalFileStorage implements FileStorage {
     const url = URL.createObjectURL(blob);
     this.made.set(path, url);
     return url;
+  }
+
+  private async file(path: string): Promise<StoredFile | undefined> {
+    return (await this.db.connection()).get('files', path);
   }
 
   private forget(path: string): void {
