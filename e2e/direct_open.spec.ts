@@ -23,7 +23,7 @@ const HOLD_KEY = 'journey.holdSignIn';
 
 /**
  * From the next load on, the restored sign-in waits for `releaseSignIn`: the local backend reads
- * its session row with an IndexedDB request, and that request's success handler is held back.
+ * its session row with an IndexedDB request, and that request's success handlers are held back.
  */
 async function holdRestoredSignIn(page: Page) {
   await page.addInitScript((key) => {
@@ -53,6 +53,25 @@ async function holdRestoredSignIn(page: Page) {
         });
       },
     });
+    // The same for listeners added with addEventListener, as the IndexedDB wrapper adds them.
+    const addEventListener = EventTarget.prototype.addEventListener;
+    IDBRequest.prototype.addEventListener = function (
+      this: IDBRequest,
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type !== 'success' || typeof listener !== 'function') {
+        return addEventListener.call(this, type, listener, options);
+      }
+      const wrapped = function (this: IDBRequest, event: Event) {
+        const source = this.source;
+        const session = source instanceof IDBObjectStore && source.name === 'session';
+        if (holding && session) held.push(() => listener.call(this, event));
+        else listener.call(this, event);
+      };
+      return addEventListener.call(this, type, wrapped, options);
+    };
   }, HOLD_KEY);
   await page.evaluate((key) => window.sessionStorage.setItem(key, '1'), HOLD_KEY);
 }
