@@ -6,7 +6,7 @@ import {
   uninstallLocalBackend,
 } from '../test_support/local_backend';
 import { NotThePublisherError } from './listing_access';
-import type { Preferences } from '../platform/preferences';
+import { memoryPreferences } from '../test_support/preferences';
 import {
   forgetPendingGrant,
   grantPlan,
@@ -161,17 +161,7 @@ describe('grantPlan', () => {
 });
 
 describe('grants still due', () => {
-  function memoryPrefs(): Preferences {
-    const values = new Map<string, string>();
-    return {
-      containsKey: (key) => values.has(key),
-      getString: (key) => values.get(key),
-      getBool: () => undefined,
-      setString: (key, value) => Promise.resolve(void values.set(key, value)),
-      setBool: () => Promise.resolve(),
-      remove: (key) => Promise.resolve(void values.delete(key)),
-    };
-  }
+  const memoryPrefs = () => memoryPreferences().prefs;
 
   it('are kept per member until forgotten', async () => {
     const prefs = memoryPrefs();

@@ -161,6 +161,22 @@ function awardEntry(db: Sdk, appId: string, credits: number) {
   };
 }
 
+/** A counter grant as the app writes it: the grant record and `step` more plans of its type. */
+function grantBatch(db: Sdk, paymentId: string, testingType: string, step: number) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `users/${me}/payments/${paymentId}`), {
+    payment_id: paymentId,
+    testing_type: testingType,
+    granted_at: serverTimestamp(),
+  });
+  batch.update(userRef(db, me), {
+    [testingType === specialPublicTesting ? 'public_app_credits' : 'private_app_credits']:
+      increment(step),
+    last_granted_payment: paymentId,
+  });
+  return batch;
+}
+
 /** The award's three writes, as the app makes them, for a member's SDK. */
 function awardBatch(db: Sdk, appId: string, credits: number, options: { marker?: boolean } = {}) {
   const batch = writeBatch(db);
@@ -339,6 +355,15 @@ describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules'
       });
     });
 
+    // The writes the attacks below vary, as the app makes them: each passes unchanged.
+    it.each<[string, (db: Sdk) => Promise<unknown>]>([
+      ['a counter grant', (db) => grantBatch(db, 'pay_pub', specialPublicTesting, 1).commit()],
+      ['an award', (db) => awardBatch(db, 'theirs', 20).commit()],
+      ['a publication', (db) => publishBatch(db, {}).commit()],
+    ])('%s written with the SDK as the app writes it', async (_case, write) => {
+      await assertSucceeds(write(sdkOf(me)));
+    });
+
     it('reads: the home list, plans, switches, the member’s own documents', async () => {
       const visitor = sdkOf(undefined);
       await assertSucceeds(getDocs(collection(visitor, 'App')));
@@ -365,67 +390,16 @@ describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules'
       ],
       [
         'a plan with a made-up payment record',
-        (db) => {
-          const batch = writeBatch(db);
-          batch.set(doc(db, `users/${me}/payments/pay_fake`), {
-            payment_id: 'pay_fake',
-            testing_type: privateTesting,
-            granted_at: serverTimestamp(),
-          });
-          batch.update(userRef(db, me), {
-            private_app_credits: increment(1),
-            last_granted_payment: 'pay_fake',
-          });
-          return batch.commit();
-        },
+        (db) => grantBatch(db, 'pay_fake', privateTesting, 1).commit(),
       ],
       [
         'a private payment granted as the special plan',
-        (db) => {
-          const batch = writeBatch(db);
-          batch.set(doc(db, `users/${me}/payments/pay_priv`), {
-            payment_id: 'pay_priv',
-            testing_type: specialPublicTesting,
-            granted_at: serverTimestamp(),
-          });
-          batch.update(userRef(db, me), {
-            public_app_credits: increment(1),
-            last_granted_payment: 'pay_priv',
-          });
-          return batch.commit();
-        },
+        (db) => grantBatch(db, 'pay_priv', specialPublicTesting, 1).commit(),
       ],
-      [
-        'two plans for one payment',
-        (db) => {
-          const batch = writeBatch(db);
-          batch.set(doc(db, `users/${me}/payments/pay_priv`), {
-            payment_id: 'pay_priv',
-            testing_type: privateTesting,
-            granted_at: serverTimestamp(),
-          });
-          batch.update(userRef(db, me), {
-            private_app_credits: increment(2),
-            last_granted_payment: 'pay_priv',
-          });
-          return batch.commit();
-        },
-      ],
+      ['two plans for one payment', (db) => grantBatch(db, 'pay_priv', privateTesting, 2).commit()],
       [
         'another member’s verified payment',
-        (db) => {
-          const batch = writeBatch(db);
-          batch.set(doc(db, `users/${me}/payments/pay_otto`), {
-            payment_id: 'pay_otto',
-            testing_type: privateTesting,
-            granted_at: serverTimestamp(),
-          });
-          batch.update(userRef(db, me), {
-            private_app_credits: increment(1),
-            last_granted_payment: 'pay_otto',
-          });
-          return batch.commit();
-        },
+        (db) => grantBatch(db, 'pay_otto', privateTesting, 1).commit(),
       ],
       [
         'a verified payment record written by the member',

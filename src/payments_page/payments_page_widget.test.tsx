@@ -15,7 +15,7 @@ import {
 } from '../test_support/local_backend';
 import { onlyThePublisherMessage } from '../backend/listing_access';
 import { unverifiedPaymentMessage } from '../backend/plan_grants';
-import type { Preferences } from '../platform/preferences';
+import { memoryPreferences } from '../test_support/preferences';
 import { PaymentsPageWidget } from './payments_page_widget';
 
 vi.mock('../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
@@ -140,22 +140,11 @@ describe('plans screen', () => {
       user: { private_app_credits: 0 },
       loadRecord: true,
     });
-    const values = new Map<string, string>([
-      [
-        'ff_pendingPlanGrants',
-        JSON.stringify([
-          { member: member.path, paymentId: 'pay_madeup', testingType: 'Use Private Testing' },
-        ]),
-      ],
-    ]);
-    const prefs: Preferences = {
-      containsKey: (key) => values.has(key),
-      getString: (key) => values.get(key),
-      getBool: () => undefined,
-      setString: (key, value) => Promise.resolve(void values.set(key, value)),
-      setBool: () => Promise.resolve(),
-      remove: (key) => Promise.resolve(void values.delete(key)),
-    };
+    const { prefs, values } = memoryPreferences({
+      ff_pendingPlanGrants: JSON.stringify([
+        { member: member.path, paymentId: 'pay_madeup', testingType: 'Use Private Testing' },
+      ]),
+    });
     FFAppState.instance.prefs = prefs;
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
