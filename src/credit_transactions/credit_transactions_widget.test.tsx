@@ -7,6 +7,7 @@ import {
   stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
+import { shownContrast } from '../test_support/contrast';
 import { CreditTransactionsWidget } from './credit_transactions_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -58,6 +59,10 @@ describe('credit history', () => {
     const balance = screen.getByRole('region', { name: 'Balance' });
     expect(balance).toHaveTextContent('40 Credits');
     expect(balance).toHaveTextContent('Total Earned: 50');
+    for (const label of ['Total Earned:', 'Total Spent:']) {
+      const total = within(balance).getByText(label).nextElementSibling!;
+      expect(shownContrast(total)).toBeGreaterThanOrEqual(3);
+    }
     expect(balance).toHaveTextContent('Total Spent: 60');
     expect(rows()).toEqual([
       'Newer TestTested+30Dec 9, 2026',

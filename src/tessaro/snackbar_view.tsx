@@ -2,6 +2,7 @@
 // without the toast's code.
 import { IonToast } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
+import { readableOn } from './readable_color';
 
 export interface SnackbarViewProps {
   text: string;
@@ -27,7 +28,8 @@ export default function SnackbarView({
   hidingRef.current = hiding;
   const style: Record<string, string> = { '--width': 'calc(100% - 16px)' };
   if (backgroundColor) style['--background'] = backgroundColor;
-  if (textColor) style['--color'] = textColor;
+  if (textColor)
+    style['--color'] = backgroundColor ? readableOn(backgroundColor, textColor) : textColor;
   return (
     <IonToast
       ref={toastRef}

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { readableOn } from './readable_color';
 import { useIsMounted } from './tessaro_model';
 import type { TessaroTextStyle } from './tessaro_theme';
 import './tessaro_widgets.css';
@@ -142,8 +143,10 @@ export function FFButtonWidget({
   const label = labelHidden ? undefined : text;
 
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
-  const foreground =
-    disabled && options.disabledTextColor ? options.disabledTextColor : (textStyle?.color ?? WHITE);
+  const foreground = readableOn(
+    background ?? '',
+    disabled && options.disabledTextColor ? options.disabledTextColor : (textStyle?.color ?? WHITE),
+  );
 
   const onClick = () => {
     if (loading) return;
@@ -193,7 +196,7 @@ export function FFButtonWidget({
         <IonSpinner
           name="circular"
           aria-label="Loading"
-          style={{ width: 23, height: 23, color: textStyle?.color ?? WHITE }}
+          style={{ width: 23, height: 23, color: foreground }}
         />
       </span>
     );
