@@ -75,3 +75,80 @@ for (const size of SIZES) {
     });
   });
 }
+
+// On a wide screen every page keeps one readable column, centred, and nothing of a page reaches
+// past it; the FAQ's pictures keep their proportions.
+test.describe('at 1280x800, one centred column', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  const COLUMN = 600;
+
+  async function expectOneColumn(page: Page) {
+    await settle(page);
+    const shown = shownPage(page);
+    const box = (await shown.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(COLUMN);
+    expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThanOrEqual(1);
+    const outside = await shown.evaluate((root) => {
+      const column = root.getBoundingClientRect();
+      return [...root.querySelectorAll('button, input, textarea, img, h1, h2, p')]
+        .map((element) => ({ element, r: element.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && (r.left < column.left - 1 || r.right > column.right + 1))
+        .map(({ element }) => element.outerHTML.slice(0, 80));
+    });
+    expect(outside).toEqual([]);
+  }
+
+  /** The FAQ's two pictures on screen are neither cropped nor shown larger than they are. */
+  async function expectPicturesKeepProportions(faq: Locator) {
+    const pictures = await faq.locator('img.faq-picture').evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => {
+        const r = image.getBoundingClientRect();
+        const fit = getComputedStyle(image).objectFit;
+        const natural = image.naturalWidth / image.naturalHeight;
+        // The width the picture itself takes of its box.
+        const shown = fit === 'contain' ? Math.min(r.width, r.height * natural) : r.width;
+        return {
+          kept: fit === 'contain' || Math.abs(r.width / r.height - natural) < 0.05 * natural,
+          notBlownUp: shown <= image.naturalWidth + 1,
+        };
+      }),
+    );
+    expect(pictures).toEqual([
+      { kept: true, notBlownUp: true },
+      { kept: true, notBlownUp: true },
+    ]);
+  }
+
+  test('signed out: home, login, registration and FAQ', async ({ page }) => {
+    await page.clock.install();
+    for (const path of ['/homepage', '/login', '/createAccount', '/faq']) {
+      await open(page, path);
+      await expectOneColumn(page);
+    }
+    const faq = shownPage(page);
+    await expectPicturesKeepProportions(faq);
+    await faq.getByText('Getting "Item not found" Error ?').click();
+    await faq.getByText('Not getting credits even after downloading an app?').click();
+    await settle(page);
+    await expectPicturesKeepProportions(faq);
+  });
+
+  test('signed in: details, profile, Add App, plans, settings and credits', async ({
+    page,
+    context,
+  }) => {
+    await registerMember(page, context);
+    await expectOneColumn(page);
+    for (const path of [
+      '/appDetails?appDocument=demo_skycast',
+      '/profile',
+      '/createAppCopy',
+      '/paymentsPage',
+      '/settings',
+      '/creditTransactions',
+    ]) {
+      await open(page, path);
+      await expectOneColumn(page);
+    }
+  });
+});

@@ -53,7 +53,7 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { argbToCss, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { pickForLaterUpload, selectMedia } from '../../tessaro/upload_data';
@@ -110,6 +110,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
   useRefreshAfterFirstFrame(safeSetState);
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
+  const pageWidth = usePageWidth();
   const nav = useNav();
   const appState = useFFAppState();
   const titleRef = useRef<HTMLHeadingElement>(null);
@@ -399,7 +400,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
                     icon={<IonIcon icon={receiptOutline} aria-hidden="true" />}
                     onPressed={enabled ? onCreateListing : undefined}
                     options={{
-                      width: Math.round(window.innerWidth * 0.9),
+                      width: Math.round(pageWidth * 0.9),
                       height: 54,
                       color: BLUE,
                       disabledColor: theme.alternate,

@@ -22,7 +22,7 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { override, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { elevationShadow, useLoadingGuard } from '../../tessaro/tessaro_widgets';
 import { signInThroughRouter } from '../auth_flow';
@@ -45,8 +45,8 @@ export function LoginWidget() {
   const nav = useNav();
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
-  const screenWidth = useScreenWidth();
-  const columnWidth = screenWidth * 0.8;
+  const pageWidth = usePageWidth();
+  const columnWidth = pageWidth * 0.8;
   const signInBox = useRef<HTMLDivElement>(null);
 
   const signInWithEmail = async () => {
