@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import { FFAppState } from '../../app_state';
 import { CreateAppDataStruct } from '../../backend/schema/structs/create_app_data_struct';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
@@ -24,7 +25,7 @@ const link = 'https://play.google.com/apps/testing/com.asha.notes';
 
 function show(comingFromPaymentsPage = false) {
   render(
-    <MemoryRouter initialEntries={['/createAppCopy']}>
+    <MemoryRouter initialEntries={['/createAppCopy']} future={routerFutureFlags}>
       <IonApp>
         <CreateAppCopyWidget comingFromPaymentsPage={comingFromPaymentsPage} />
         <OverlayHost />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
@@ -43,7 +44,7 @@ async function setUp(signedInAs: string | undefined, listing: Record<string, unk
 
 function show(app: AppRecord | undefined, location = '/editPublishedPage?app=notes') {
   render(
-    <MemoryRouter initialEntries={[location]}>
+    <MemoryRouter initialEntries={[location]} future={routerFutureFlags}>
       <IonApp>
         <EditPublishedPageWidget app={app} />
         <OverlayHost />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import { DocumentReference } from '../../platform/database';
 import { OverlayHost } from '../../tessaro/overlays';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
@@ -46,7 +47,7 @@ async function setUp(plans: number) {
     });
   }
   render(
-    <MemoryRouter initialEntries={['/yourappsCopy']}>
+    <MemoryRouter initialEntries={['/yourappsCopy']} future={routerFutureFlags}>
       <IonApp>
         <UpgradePlansOfExistingAppsWidget />
         <OverlayHost />
