@@ -17,7 +17,7 @@ configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 
-afterEach(() => closeAllOverlays());
+afterEach(() => act(() => closeAllOverlays()));
 
 function Done({ value }: { value: string }) {
   const close = useOverlayClose<string>();

@@ -14,7 +14,7 @@ configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 
-afterEach(() => clearSnackbars());
+afterEach(() => act(() => clearSnackbars()));
 
 const toastMessage = () => document.querySelector('ion-toast')?.getAttribute('message');
 

@@ -59,8 +59,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   installMediaPicker(undefined);
-  clearSnackbars();
-  closeAllOverlays();
+  act(() => clearSnackbars());
+  act(() => closeAllOverlays());
 });
 
 describe('storage paths', () => {

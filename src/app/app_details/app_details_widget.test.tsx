@@ -60,7 +60,7 @@ async function setUp({ listing = {}, tested }: Fixture = {}): Promise<AppRecord>
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

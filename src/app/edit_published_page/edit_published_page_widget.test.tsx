@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { routerFutureFlags } from '../../tessaro/nav/router_future';
@@ -59,7 +59,7 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save List
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   vi.restoreAllMocks();
   uninstallLocalBackend();
 });

@@ -30,7 +30,7 @@ beforeEach(() => {
   ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

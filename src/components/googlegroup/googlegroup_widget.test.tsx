@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   uninstallLocalBackend();
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { AppRecord } from '../../backend/schema/app_record';
@@ -39,7 +39,7 @@ async function setUp(signedInAs: string | undefined, listing: Record<string, unk
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   clipboard.writeText.mockClear();
   share.share.mockClear();
   vi.restoreAllMocks();

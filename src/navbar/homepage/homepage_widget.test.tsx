@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   vi.useRealTimers();
   uninstallLocalBackend();
 });

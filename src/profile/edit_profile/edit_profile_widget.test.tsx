@@ -24,8 +24,8 @@ beforeEach(() => {
   ({ pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  closeAllOverlays();
-  clearSnackbars();
+  act(() => closeAllOverlays());
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

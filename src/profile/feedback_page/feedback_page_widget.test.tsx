@@ -34,8 +34,8 @@ beforeEach(() => {
   URL.revokeObjectURL ??= () => undefined;
 });
 afterEach(() => {
-  closeAllOverlays();
-  clearSnackbars();
+  act(() => closeAllOverlays());
+  act(() => clearSnackbars());
   installMediaPicker(undefined);
   uninstallLocalBackend();
 });
