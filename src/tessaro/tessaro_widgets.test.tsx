@@ -134,7 +134,7 @@ describe('TessaroIconButton', () => {
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
-    fireEvent.click(button);
+    await act(async () => fireEvent.click(button));
     expect(action).toHaveBeenCalledTimes(2);
   });
 });

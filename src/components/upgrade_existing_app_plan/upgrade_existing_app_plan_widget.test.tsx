@@ -163,7 +163,9 @@ describe('plan upgrade dialog', () => {
     const { pushNamed } = stubNavigation();
     open(listing);
     const dialog = await screen.findByRole('dialog', { name: 'Upgrade' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Buy New Plan' }));
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Buy New Plan' })),
+    );
     expect(pushNamed).toHaveBeenCalledWith('payments_page', {
       queryParameters: { appDocument: 'notes' },
       extra: { appDocument: listing },

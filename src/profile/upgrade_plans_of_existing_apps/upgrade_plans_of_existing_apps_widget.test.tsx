@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { routerFutureFlags } from '../../tessaro/nav/router_future';
@@ -83,7 +83,7 @@ describe('upgrade list', () => {
     await setUp(0);
     const { pushNamed } = stubNavigation();
     fireEvent.click(await row('Beta'));
-    fireEvent.click(continueButton());
+    await act(async () => fireEvent.click(continueButton()));
     await vi.waitFor(() =>
       expect(pushNamed).toHaveBeenCalledWith(
         'payments_page',
