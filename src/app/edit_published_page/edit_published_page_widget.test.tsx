@@ -8,7 +8,9 @@ import { platform } from '../../platform/platform';
 import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { NotThePublisherError } from '../../backend/listing_access';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
+import { catchReportedErrors } from '../../test_support/reported_errors';
 import {
   installLocalBackend,
   seedListing,
@@ -138,11 +140,13 @@ describe('edit screen for anyone else', () => {
   it('writes nothing when the listing is no longer the member’s by the time of saving', async () => {
     const listing = await setUp('pub');
     const { pushNamed } = stubNavigation();
+    const reported = catchReportedErrors();
     show(listing);
     await platform().db.updateDoc(listingRef, { published_by: new DocumentReference('users/new') });
     fireEvent.change(field('App name'), { target: { value: 'Hijacked' } });
     save();
     await waitFor(() => expect(currentSnackbar()?.text).toMatch(/Only the publisher/));
+    await waitFor(() => expect(reported).toEqual([expect.any(NotThePublisherError)]));
     expect(await stored()).toMatchObject({ app_name: 'Notes' });
     expect(pushNamed).not.toHaveBeenCalled();
   });
