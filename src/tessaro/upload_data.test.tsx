@@ -155,7 +155,7 @@ describe('selectMedia', () => {
     });
     expect(await screen.findByText('Choose Source')).toBeInTheDocument();
     act(() => void closeTopOverlay());
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
     expect(picker.calls).toEqual([]);
 
     act(() => {

@@ -172,7 +172,8 @@ describe('delete confirmation', () => {
   it('"Cancel" closes with no write', async () => {
     await setUp('pub');
     const closed = openTestDialog(<ConfimDeletionWidget appReference={listingRef} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    await act(async () => fireEvent.click(cancel));
     await waitFor(() => expect(closed()).toBe(true));
     expect(await stored()).toMatchObject({ show_to_users: true });
   });
