@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
-import { connectAuthToEmulator, FirebaseAuthService } from './firebase_auth';
+import { connectAuthToEmulator, FirebaseAuthService } from '../platform/firebase/firebase_auth';
 
 export const emulatorProjectId = 'demo-brevanta';
 
