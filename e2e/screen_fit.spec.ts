@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homeList, open, settle, shownPage } from './support/app';
+import { homeList, open, screenshot, settle, shownPage, STILL } from './support/app';
 import { registerMember } from './support/publishing';
 
 // What a page shows last can be scrolled clear of what floats over it (the bottom bar with its
@@ -58,6 +58,7 @@ for (const size of SIZES) {
       await expect(logOut).toBeVisible();
       await scrollToEnd(page);
       await expectClearOf(logOut, shownPage(page).locator('.custom-navbar'));
+      await screenshot(page, `profile-end-${size.width}x${size.height}.png`, STILL);
     });
 
     test('the open Credits panel scrolls clear of "Change Plan"', async ({ page, context }) => {
@@ -72,6 +73,7 @@ for (const size of SIZES) {
       const changePlan = screen.getByRole('button', { name: 'Change Plan' });
       await expectClearOf(credits, changePlan);
       await expectClearOf(screen.getByText('Private Testing:'), changePlan);
+      await screenshot(page, `plans-credits-${size.width}x${size.height}.png`, STILL);
     });
   });
 }
@@ -83,7 +85,18 @@ test.describe('at 1280x800, one centred column', () => {
   const COLUMN = 600;
 
   async function expectOneColumn(page: Page) {
+    // The page itself, not the splash that covers the screen while a member's session loads.
+    await expect(
+      shownPage(page).getByRole('heading', { level: 1, includeHidden: true }).first(),
+    ).toBeVisible();
     await settle(page);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    const name = new URL(page.url()).pathname.slice(1);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await screenshot(page, `wide-${name}-${scheme}.png`, STILL);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     const shown = shownPage(page);
     const box = (await shown.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(COLUMN);
