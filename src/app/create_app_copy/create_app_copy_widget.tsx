@@ -53,6 +53,7 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
+import { readableOn } from '../../tessaro/readable_color';
 import { argbToCss, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
@@ -291,7 +292,11 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
               <AuthUserStreamWidget
                 builder={() => {
                   const credits = getSignedInUserRecord()?.credits ?? 0;
-                  const color = credits < listingPriceInCredits ? RED : GREEN;
+                  // Red or green where they read on the page, else the theme's text colour.
+                  const color = readableOn(
+                    theme.primaryBackground,
+                    credits < listingPriceInCredits ? RED : GREEN,
+                  );
                   return (
                     <p style={{ ...theme.bodyLarge, margin: '0 0 12px' }}>
                       Available Credits :{' '}
