@@ -22,6 +22,7 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
+import { readableOn } from '../../tessaro/readable_color';
 import { override, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { elevationShadow, useLoadingGuard } from '../../tessaro/tessaro_widgets';
@@ -197,7 +198,11 @@ export function LoginWidget() {
             }}
           >
             Don&apos;t have an account yet?{' '}
-            <span style={{ color: AUTH_ACCENT, fontWeight: 600 }}>Sign up here</span>
+            <span
+              style={{ color: readableOn(theme.primaryBackground, AUTH_ACCENT), fontWeight: 600 }}
+            >
+              Sign up here
+            </span>
           </AuthLinkButton>
         </div>
       </UnfocusOnTap>
