@@ -134,6 +134,12 @@ test.describe('at 1280x800, one centred column', () => {
 
   test('signed out: home, login, registration and FAQ', async ({ page }) => {
     await page.clock.install();
+    // The login prompt over the profile tab takes 90% of the column, not of the screen.
+    await open(page, '/profile');
+    await expectOneColumn(page);
+    const prompt = page.locator('ion-modal.tessaro-dialog-sized .tessaro-overlay-content');
+    await expect(prompt).toBeVisible();
+    expect((await prompt.boundingBox())!.width).toBeLessThanOrEqual(COLUMN * 0.9 + 1);
     for (const path of ['/homepage', '/login', '/createAccount', '/faq']) {
       await open(page, path);
       await expectOneColumn(page);
