@@ -140,6 +140,8 @@ test.describe('at 1280x800, one centred column', () => {
     const prompt = page.locator('ion-modal.tessaro-dialog-sized .tessaro-overlay-content');
     await expect(prompt).toBeVisible();
     expect((await prompt.boundingBox())!.width).toBeLessThanOrEqual(COLUMN * 0.9 + 1);
+    const box = (await page.getByRole('dialog', { name: 'Login required' }).boundingBox())!;
+    expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThanOrEqual(1);
     for (const path of ['/homepage', '/login', '/createAccount', '/faq']) {
       await open(page, path);
       await expectOneColumn(page);
