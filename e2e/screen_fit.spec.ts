@@ -142,9 +142,21 @@ test.describe('at 1280x800, one centred column', () => {
     expect((await prompt.boundingBox())!.width).toBeLessThanOrEqual(COLUMN * 0.9 + 1);
     const box = (await page.getByRole('dialog', { name: 'Login required' }).boundingBox())!;
     expect(Math.abs(box.x - (1280 - box.x - box.width))).toBeLessThanOrEqual(1);
-    for (const path of ['/homepage', '/login', '/createAccount', '/faq']) {
+    for (const path of ['/homepage', '/login', '/createAccount', '/forgotPassword', '/faq']) {
       await open(page, path);
       await expectOneColumn(page);
+      if (path === '/forgotPassword') {
+        // A snackbar is no wider than the column either.
+        await shownPage(page).getByRole('button', { name: 'Send Link' }).click();
+        const snackbar = page.locator('ion-toast').filter({ hasText: 'Email required!' });
+        await expect(snackbar).toBeVisible();
+        const toast = await snackbar.evaluate((element) => {
+          const r = element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+          return { x: r.x, width: r.width };
+        });
+        expect(toast.width).toBeLessThanOrEqual(COLUMN);
+        expect(Math.abs(toast.x - (1280 - toast.x - toast.width))).toBeLessThanOrEqual(1);
+      }
     }
     const faq = shownPage(page);
     await expectPicturesKeepProportions(faq);
