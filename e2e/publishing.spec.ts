@@ -132,7 +132,11 @@ test('59 credits and no plan: the texts say why and nothing can be published', a
   await setMemberFields(page, { Credits: 59 });
   const screen = await openCreateScreen(page);
   await expect(screen.getByText('You need atleast 60 credits to publish apps')).toBeVisible();
+  // Red where it reads (on the dark page); on the light page it reads 2.79:1, so dark text.
+  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(20, 24, 27)');
+  await page.emulateMedia({ colorScheme: 'dark' });
   await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(255, 89, 99)');
+  await page.emulateMedia({ colorScheme: 'light' });
   await expect(screen.getByRole('combobox')).toHaveCount(0);
   await fillForm(page, 'Nope');
   const create = screen.getByRole('button', { name: 'Create Listing' });

@@ -38,7 +38,19 @@ const localOnly = Object.fromEntries(
 );
 let status = run(
   'npx',
-  ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+  // Warnings and errors only: the list of built files would bury the journeys' results.
+  [
+    'vite',
+    'build',
+    '--mode',
+    'e2e',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+  ],
   localOnly,
 );
 if (status === 0) {

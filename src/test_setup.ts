@@ -9,3 +9,11 @@ configure({ asyncUtilTimeout: 5000 });
 // a test shows after a few ticks, also under fake timers.
 await import('./tessaro/overlay_view');
 await import('./tessaro/snackbar_view');
+
+// The local backend prints every analytics event for a developer watching the console; tests
+// read the events from its log instead, so the lines would only bury a failure.
+const debug = console.debug.bind(console);
+console.debug = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[analytics] ')) return;
+  debug(...args);
+};

@@ -28,7 +28,7 @@ import {
 } from 'firebase/firestore';
 import { createUsersRecordData } from './schema/users_record';
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
-import { emulatorsRunning, firestoreEmulator } from '../platform/firebase/emulator_test_setup';
+import { emulatorsRunning, firestoreEmulator } from '../test_support/emulators';
 import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 import { DocumentReference } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../tessaro/nav/router_future';
 import { FFAppState } from '../app_state';
 import { TransitionInfo } from '../tessaro/nav/transition_info';
 import { closeDialogsAndUnmount } from '../test_support/dialogs';
@@ -26,7 +27,7 @@ it('"Go Home" empties the home list cache and opens home at once', async () => {
   const clear = vi.spyOn(appState, 'clearAppDocumentsQueryCache');
   const { pushNamed } = stubNavigation();
   render(
-    <MemoryRouter initialEntries={['/congratulations']}>
+    <MemoryRouter initialEntries={['/congratulations']} future={routerFutureFlags}>
       <IonApp>
         <CongratulationsWidget />
       </IonApp>

@@ -7,6 +7,7 @@ import {
   stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
+import { shownContrast } from '../test_support/contrast';
 import { CreditTransactionsWidget } from './credit_transactions_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -37,12 +38,15 @@ async function member() {
   });
 }
 
-function renderPage() {
-  return render(
+/** Renders the page and lets its first-frame steps (the chips' first report) run. */
+async function renderPage() {
+  const view = render(
     <IonApp>
       <CreditTransactionsWidget />
     </IonApp>,
   );
+  await act(async () => {});
+  return view;
 }
 
 const rows = () =>
@@ -54,10 +58,14 @@ const chip = (name: string) => act(() => screen.getByRole('radio', { name }).cli
 describe('credit history', () => {
   it('shows the balance, the totals and every entry newest first, labelled by its sign', async () => {
     await member();
-    renderPage();
+    await renderPage();
     const balance = screen.getByRole('region', { name: 'Balance' });
     expect(balance).toHaveTextContent('40 Credits');
     expect(balance).toHaveTextContent('Total Earned: 50');
+    for (const label of ['Total Earned:', 'Total Spent:']) {
+      const total = within(balance).getByText(label).nextElementSibling!;
+      expect(shownContrast(total)).toBeGreaterThanOrEqual(3);
+    }
     expect(balance).toHaveTextContent('Total Spent: 60');
     expect(rows()).toEqual([
       'Newer TestTested+30Dec 9, 2026',
@@ -69,7 +77,7 @@ describe('credit history', () => {
 
   it('filters by the chips and shows every entry once back on "All"', async () => {
     await member();
-    renderPage();
+    await renderPage();
     chip('Tested Apps');
     expect(rows()).toHaveLength(3);
     chip('Published Apps');
@@ -81,7 +89,7 @@ describe('credit history', () => {
 
   it('logs the page, its load and one chip report when it opens', async () => {
     await member();
-    renderPage();
+    await renderPage();
     await screen.findByRole('list', { name: 'Credit transactions' });
     const events = localAnalyticsLog().map((event) => event.name);
     expect(events).toEqual([
@@ -92,12 +100,12 @@ describe('credit history', () => {
   });
 
   it('gives a visitor a zero balance and no entries; back goes home', async () => {
-    renderPage();
+    await renderPage();
     expect(screen.getByRole('region', { name: 'Balance' })).toHaveTextContent(
       'Balance0 CreditsTotal Earned: 0Total Spent: 0',
     );
     expect(rows()).toEqual([]);
-    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Back' }).click());
     await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Homepage'));
   });
 });

@@ -21,12 +21,15 @@ import {
 } from '../tessaro/tessaro_model';
 import { argbToCss, override, useTessaroTheme } from '../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../tessaro/date_time_format';
+import { readableOn } from '../tessaro/readable_color';
 import { CreditTransactionsModel } from './credit_transactions_model';
 import './credit_transactions.css';
 
 const ACCENT = argbToCss(0xff304ffe);
 const EARNED_GREEN = argbToCss(0xff63fe30);
 const SPENT_RED = argbToCss(0xffff5963);
+// The red cannot be read on the blue header: there the spent total takes a readable text colour.
+const SPENT_ON_ACCENT = readableOn(ACCENT, SPENT_RED);
 const TESTED_TEAL = argbToCss(0xff249689);
 const CHIPS = [{ label: 'All' }, { label: 'Tested Apps' }, { label: 'Published Apps' }];
 
@@ -189,7 +192,9 @@ export function CreditTransactionsWidget() {
                     <span style={override(theme.bodyMedium, { color: '#ffffff' })}>
                       Total Spent:{' '}
                     </span>
-                    <span style={override(theme.titleSmall, { color: SPENT_RED })}>{spent}</span>
+                    <span style={override(theme.titleSmall, { color: SPENT_ON_ACCENT })}>
+                      {spent}
+                    </span>
                   </span>
                 </div>
               </section>

@@ -1,6 +1,7 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../tessaro/nav/router_future';
 import { FFAppState } from '../app_state';
 import { DocumentReference } from '../platform/database';
 import { platform } from '../platform/platform';
@@ -40,7 +41,7 @@ async function setUp(pricing: Record<string, unknown>[]) {
 
 function show(props: Parameters<typeof PaymentsPageWidget>[0] = {}, location = '/paymentsPage') {
   render(
-    <MemoryRouter initialEntries={[location]}>
+    <MemoryRouter initialEntries={[location]} future={routerFutureFlags}>
       <IonApp>
         <PaymentsPageWidget {...props} />
         <OverlayHost />
@@ -51,7 +52,7 @@ function show(props: Parameters<typeof PaymentsPageWidget>[0] = {}, location = '
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

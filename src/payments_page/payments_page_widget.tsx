@@ -570,7 +570,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
                 />
               )}
             </div>
-            <div style={{ height: 80 }} />
+            <div className="payments-end-space" />
           </div>
         </UnfocusOnTap>
         {chosenPlanExists && (

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../tessaro/nav/router_future';
 import { FFAppState } from '../app_state';
 import { PoliciesDataTypeStruct } from '../backend/schema/structs/policies_data_type_struct';
 import { installLocalBackend, uninstallLocalBackend } from '../test_support/local_backend';
@@ -22,7 +23,7 @@ afterEach(() => uninstallLocalBackend());
 /** The page as the route builds it: the index parsed from the query, 0 when it does not parse. */
 async function renderAt(query: string, index: number) {
   render(
-    <MemoryRouter initialEntries={[`/policyDisplayPage${query}`]}>
+    <MemoryRouter initialEntries={[`/policyDisplayPage${query}`]} future={routerFutureFlags}>
       <IonApp>
         <PolicyDisplayPageWidget appStatePolicyDataIndex={index} />
       </IonApp>

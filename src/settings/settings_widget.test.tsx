@@ -31,7 +31,7 @@ beforeEach(() => {
   ({ pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   uninstallLocalBackend();
 });
 

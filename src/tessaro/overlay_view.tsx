@@ -3,6 +3,7 @@
 import { createAnimation, IonModal } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardInset } from './keyboard_inset';
+import { PAGE_MAX_WIDTH } from './tessaro_theme';
 import './overlays.css';
 
 // The picture viewer's fade: Ionic's modal parts (backdrop and wrapper) are animated directly.
@@ -100,7 +101,11 @@ export default function OverlayView({
   let dismissible = options.barrierDismissible ?? true;
   let sheet: { breakpoints: number[]; initialBreakpoint: number } | undefined;
   if (entry.kind === 'dialog') {
-    if (options.widthFraction !== undefined) style['--width'] = `${options.widthFraction * 100}vw`;
+    // A fraction of the screen, and on a wide screen that fraction of the page's column.
+    if (options.widthFraction !== undefined) {
+      const fraction = options.widthFraction;
+      style['--width'] = `min(${fraction * 100}vw, ${fraction * PAGE_MAX_WIDTH}px)`;
+    }
     if (options.heightFraction !== undefined)
       style['--height'] = `${options.heightFraction * 100}vh`;
     if (options.widthFraction !== undefined || options.heightFraction !== undefined) {

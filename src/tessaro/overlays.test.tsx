@@ -17,7 +17,7 @@ configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 
-afterEach(() => closeAllOverlays());
+afterEach(() => act(() => closeAllOverlays()));
 
 function Done({ value }: { value: string }) {
   const close = useOverlayClose<string>();
@@ -40,7 +40,7 @@ describe('overlays', () => {
     });
     const button = await screen.findByRole('button', { name: 'Done' }, { timeout: 4000 });
     act(() => button.click());
-    await expect(result).resolves.toBe('picked');
+    expect(await act(() => result)).toBe('picked');
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument(),
     );
@@ -60,8 +60,8 @@ describe('overlays', () => {
     });
     await screen.findAllByRole('button', { name: 'Done' });
     act(() => dismissAllOverlays());
-    await expect(first).resolves.toBeUndefined();
-    await expect(second).resolves.toBeUndefined();
+    expect(await act(() => first)).toBeUndefined();
+    expect(await act(() => second)).toBeUndefined();
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Done' })).not.toBeInTheDocument(),
     );
@@ -80,7 +80,7 @@ describe('overlays', () => {
       ));
     });
     act(() => screen.getByText('Seven').click());
-    await expect(result).resolves.toBe(7);
+    expect(await act(() => result)).toBe(7);
   });
 
   it('resolves with nothing when closed from outside (back handling)', async () => {
@@ -95,7 +95,7 @@ describe('overlays', () => {
     });
     await screen.findByText('Done');
     act(() => expect(closeTopOverlay()).toBe(true));
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
     expect(closeTopOverlay()).toBe(false);
   });
 
@@ -110,7 +110,7 @@ describe('overlays', () => {
       result = showComponentDialog<string>(<Done value="x" />);
       closeTopOverlay();
     });
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
     await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 

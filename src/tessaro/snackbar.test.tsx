@@ -7,13 +7,14 @@ import {
   showSnackbar,
   SnackbarHost,
 } from './snackbar';
+import { shownContrast } from '../test_support/contrast';
 
 // Ionic's overlays take a while to present on a busy machine.
 configure({ asyncUtilTimeout: 4000 });
 
 setupIonicReact({ mode: 'md', animated: false });
 
-afterEach(() => clearSnackbars());
+afterEach(() => act(() => clearSnackbars()));
 
 const toastMessage = () => document.querySelector('ion-toast')?.getAttribute('message');
 
@@ -45,6 +46,19 @@ describe('messenger', () => {
       showSnackbar('second');
     });
     await waitFor(() => expect(currentSnackbar()?.text).toBe('second'));
+  });
+
+  it('shows a text colour that cannot be read on its background in a readable one', async () => {
+    render(
+      <IonApp>
+        <SnackbarHost />
+      </IonApp>,
+    );
+    act(() =>
+      showSnackbar('Profile Updated', { textColor: '#ffffff', backgroundColor: '#63fe30' }),
+    );
+    await waitFor(() => expect(toastMessage()).toBe('Profile Updated'));
+    expect(shownContrast(document.querySelector('ion-toast')!)).toBeGreaterThanOrEqual(3);
   });
 
   it('hiding with nothing on screen changes nothing', () => {

@@ -2,6 +2,8 @@
 // without the toast's code.
 import { IonToast } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
+import { readableOn } from './readable_color';
+import { PAGE_MAX_WIDTH } from './tessaro_theme';
 
 export interface SnackbarViewProps {
   text: string;
@@ -25,9 +27,14 @@ export default function SnackbarView({
   const toastRef = useRef<HTMLIonToastElement>(null);
   const hidingRef = useRef(hiding);
   hidingRef.current = hiding;
-  const style: Record<string, string> = { '--width': 'calc(100% - 16px)' };
+  // As wide as the screen, less a margin, and on a wide screen as wide as the page's column.
+  const style: Record<string, string> = {
+    '--width': 'calc(100% - 16px)',
+    '--max-width': `${PAGE_MAX_WIDTH - 16}px`,
+  };
   if (backgroundColor) style['--background'] = backgroundColor;
-  if (textColor) style['--color'] = textColor;
+  if (textColor)
+    style['--color'] = backgroundColor ? readableOn(backgroundColor, textColor) : textColor;
   return (
     <IonToast
       ref={toastRef}

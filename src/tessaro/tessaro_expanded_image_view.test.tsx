@@ -16,6 +16,8 @@ describe('TessaroExpandedImageView', () => {
     [0.25, 1],
     [0.5, 0],
   ])('a pinch released at scale %s closes it %i times', (scale, closes) => {
+    // jsdom lays nothing out: the pinch library sees boxes of size 0 and says so, nothing else.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const onClose = vi.fn();
     render(
       <TessaroExpandedImageView
@@ -26,6 +28,8 @@ describe('TessaroExpandedImageView', () => {
     );
     pinch(screen.getByAltText('logo'), 200, 200 * scale);
     expect(onClose).toHaveBeenCalledTimes(closes);
+    for (const [message] of error.mock.calls) expect(message).toBe('Detected NaN set state values');
+    error.mockRestore();
   });
 
   it('closes with its close button', () => {

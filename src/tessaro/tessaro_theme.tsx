@@ -503,6 +503,14 @@ export function useScreenWidth(): number {
   );
 }
 
+/** The widest a page grows on a wide screen, in CSS pixels (theme.css holds the same value). */
+export const PAGE_MAX_WIDTH = 600;
+
+/** The width of the page's column: the screen's, up to `PAGE_MAX_WIDTH`. */
+export function usePageWidth(): number {
+  return Math.min(useScreenWidth(), PAGE_MAX_WIDTH);
+}
+
 /** The colour set of the current brightness (`TessaroTheme.of` for a component). */
 export function useTessaroTheme(): TessaroTheme {
   const { brightness } = useContext(ThemeModeContext);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { shownContrast } from '../test_support/contrast';
 import { TessaroIconButton } from './tessaro_icon_button';
 import { FFButtonWidget, type FFButtonOptions } from './tessaro_widgets';
 
@@ -93,6 +94,18 @@ describe('FFButtonWidget looks', () => {
     expect(button).toHaveStyle({ background: '#e0e3e7', color: '#57636c' });
   });
 
+  it.each([
+    [
+      "disabled, white on the dark set's grey",
+      undefined,
+      { disabledColor: '#95a1ac', disabledTextColor: '#ffffff' },
+    ],
+    ['white on the lime green', () => {}, { color: '#63fe30' }],
+  ])('keeps its label readable: %s', (_, action, colours) => {
+    render(<FFButtonWidget text="Done" onPressed={action} options={{ ...options, ...colours }} />);
+    expect(shownContrast(screen.getByText('Done'))).toBeGreaterThanOrEqual(3);
+  });
+
   it('shows only the icon when the label has font size 0', () => {
     render(
       <FFButtonWidget
@@ -121,7 +134,7 @@ describe('TessaroIconButton', () => {
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
-    fireEvent.click(button);
+    await act(async () => fireEvent.click(button));
     expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,6 +17,7 @@ import {
   shownLocationCount,
   whenPageShown,
 } from './nav/navigation';
+import { readableOn } from './readable_color';
 import { useIsMounted } from './tessaro_model';
 import type { TessaroTextStyle } from './tessaro_theme';
 import './tessaro_widgets.css';
@@ -162,8 +163,10 @@ export function FFButtonWidget({
   const label = labelHidden ? undefined : text;
 
   const background = disabled && options.disabledColor ? options.disabledColor : options.color;
-  const foreground =
-    disabled && options.disabledTextColor ? options.disabledTextColor : (textStyle?.color ?? WHITE);
+  const foreground = readableOn(
+    background ?? '',
+    disabled && options.disabledTextColor ? options.disabledTextColor : (textStyle?.color ?? WHITE),
+  );
 
   const onClick = () => {
     if (loading) return;
@@ -213,7 +216,7 @@ export function FFButtonWidget({
         <IonSpinner
           name="circular"
           aria-label="Loading"
-          style={{ width: 23, height: 23, color: textStyle?.color ?? WHITE }}
+          style={{ width: 23, height: 23, color: foreground }}
         />
       </span>
     );

@@ -59,8 +59,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   installMediaPicker(undefined);
-  clearSnackbars();
-  closeAllOverlays();
+  act(() => clearSnackbars());
+  act(() => closeAllOverlays());
 });
 
 describe('storage paths', () => {
@@ -155,7 +155,7 @@ describe('selectMedia', () => {
     });
     expect(await screen.findByText('Choose Source')).toBeInTheDocument();
     act(() => void closeTopOverlay());
-    await expect(result).resolves.toBeUndefined();
+    expect(await act(() => result)).toBeUndefined();
     expect(picker.calls).toEqual([]);
 
     act(() => {

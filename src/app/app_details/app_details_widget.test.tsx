@@ -61,7 +61,7 @@ async function setUp({ listing = {}, tested }: Fixture = {}): Promise<AppRecord>
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 
@@ -217,7 +217,7 @@ describe('app details without a listing', () => {
     const go = vi.spyOn(nav, 'goNamed').mockImplementation(() => {});
     show({}, location);
     expect(await screen.findByText('This app could not be found')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Go to Home' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Go to Home' })));
     expect(go).toHaveBeenCalledWith('Homepage');
   });
 });

@@ -1,11 +1,13 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import { FFAppState } from '../../app_state';
 import { CreateAppDataStruct } from '../../backend/schema/structs/create_app_data_struct';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { shownContrast } from '../../test_support/contrast';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
 import {
   installLocalBackend,
@@ -24,7 +26,7 @@ const link = 'https://play.google.com/apps/testing/com.asha.notes';
 
 function show(comingFromPaymentsPage = false) {
   render(
-    <MemoryRouter initialEntries={['/createAppCopy']}>
+    <MemoryRouter initialEntries={['/createAppCopy']} future={routerFutureFlags}>
       <IonApp>
         <CreateAppCopyWidget comingFromPaymentsPage={comingFromPaymentsPage} />
         <OverlayHost />
@@ -49,7 +51,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 
@@ -87,6 +89,17 @@ describe('create-listing screen', { timeout: 40_000 }, () => {
       testingType: 'Use Private Testing',
       noOfTestersNeeded: 10,
     });
+  });
+
+  it.each([
+    ['short of', 20],
+    ['with', 80],
+  ])('shows the credits of a member %s the price readably', async (_case, credits) => {
+    await signInNewAccount('asha@example.com', { user: { Credits: credits }, loadRecord: true });
+    show();
+    await closeGuide();
+    const shown = await screen.findByText(`${credits} / 60`);
+    expect(shownContrast(shown)).toBeGreaterThanOrEqual(3);
   });
 
   it('shows the thank-you dialog instead of the guide after a bought plan', async () => {

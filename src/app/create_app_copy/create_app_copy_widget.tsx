@@ -53,7 +53,8 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { readableOn } from '../../tessaro/readable_color';
+import { argbToCss, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { pickForLaterUpload, selectMedia } from '../../tessaro/upload_data';
@@ -110,6 +111,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
   useRefreshAfterFirstFrame(safeSetState);
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
+  const pageWidth = usePageWidth();
   const nav = useNav();
   const appState = useFFAppState();
   const titleRef = useRef<HTMLHeadingElement>(null);
@@ -290,7 +292,11 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
               <AuthUserStreamWidget
                 builder={() => {
                   const credits = getSignedInUserRecord()?.credits ?? 0;
-                  const color = credits < listingPriceInCredits ? RED : GREEN;
+                  // Red or green where they read on the page, else the theme's text colour.
+                  const color = readableOn(
+                    theme.primaryBackground,
+                    credits < listingPriceInCredits ? RED : GREEN,
+                  );
                   return (
                     <p style={{ ...theme.bodyLarge, margin: '0 0 12px' }}>
                       Available Credits :{' '}
@@ -399,7 +405,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
                     icon={<IonIcon icon={receiptOutline} aria-hidden="true" />}
                     onPressed={enabled ? onCreateListing : undefined}
                     options={{
-                      width: Math.round(window.innerWidth * 0.9),
+                      width: Math.round(pageWidth * 0.9),
                       height: 54,
                       color: BLUE,
                       disabledColor: theme.alternate,

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { DatabaseError, DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
@@ -8,7 +9,9 @@ import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
 import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { NotThePublisherError } from '../../backend/listing_access';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
+import { catchReportedErrors } from '../../test_support/reported_errors';
 import {
   installLocalBackend,
   seedListing,
@@ -44,7 +47,7 @@ async function setUp(signedInAs: string | undefined, listing: Record<string, unk
 
 function show(app: AppRecord | undefined, location = '/editPublishedPage?app=notes') {
   render(
-    <MemoryRouter initialEntries={[location]}>
+    <MemoryRouter initialEntries={[location]} future={routerFutureFlags}>
       <IonApp>
         <EditPublishedPageWidget app={app} />
         <OverlayHost />
@@ -59,7 +62,7 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save List
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   vi.restoreAllMocks();
   uninstallLocalBackend();
 });
@@ -184,11 +187,13 @@ describe('edit screen for anyone else', () => {
   it('writes nothing when the listing is no longer the member’s by the time of saving', async () => {
     const listing = await setUp('pub');
     const { pushNamed } = stubNavigation();
+    const reported = catchReportedErrors();
     show(listing);
     await platform().db.updateDoc(listingRef, { published_by: new DocumentReference('users/new') });
     fireEvent.change(field('App name'), { target: { value: 'Hijacked' } });
     save();
     await waitFor(() => expect(currentSnackbar()?.text).toMatch(/Only the publisher/));
+    await waitFor(() => expect(reported).toEqual([expect.any(NotThePublisherError)]));
     expect(await stored()).toMatchObject({ app_name: 'Notes' });
     expect(pushNamed).not.toHaveBeenCalled();
   });

@@ -37,7 +37,7 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import { argbToCss, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { argbToCss, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
@@ -270,7 +270,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
   const theme = useTessaroTheme();
-  const screenWidth = useScreenWidth();
+  const pageWidth = usePageWidth();
   const nav = useNav();
   const containerRiseIn = useContainerRiseIn();
 
@@ -365,7 +365,7 @@ function EditForm({ listing }: { listing: AppRecord }) {
           icon={<IonIcon icon={receiptOutline} aria-hidden="true" />}
           onPressed={onSave}
           options={{
-            width: Math.min(screenWidth - 40, 600),
+            width: Math.min(pageWidth - 40, 600),
             height: 54,
             color: BLUE,
             textStyle: { ...theme.titleSmall, color: '#ffffff' },

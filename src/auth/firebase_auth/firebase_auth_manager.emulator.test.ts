@@ -9,7 +9,7 @@ import {
   deleteEmulatorAccounts,
   emulatorAuthService,
   emulatorsRunning,
-} from '../../platform/firebase/emulator_test_setup';
+} from '../../test_support/emulators';
 import type { FirebaseAuthService } from '../../platform/firebase/firebase_auth';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { installPlatform, type Platform } from '../../platform/platform';

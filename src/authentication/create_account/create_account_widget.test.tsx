@@ -29,7 +29,7 @@ beforeEach(() => {
   ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

@@ -34,7 +34,7 @@ import {
   useSafeSetState,
   wrapWithModel,
 } from '../../tessaro/tessaro_model';
-import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { override, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { signInThroughRouter } from '../auth_flow';
 import { CreateAccountModel } from './create_account_model';
@@ -63,7 +63,7 @@ export function CreateAccountWidget() {
   const nav = useNav();
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
-  const screenWidth = useScreenWidth();
+  const pageWidth = usePageWidth();
   const messages = model.validationMessages;
 
   const register = async () => {
@@ -185,7 +185,7 @@ export function CreateAccountWidget() {
               <AuthSubmitButton
                 text="Register"
                 onPressed={register}
-                width={screenWidth - 2 * SIDE_PADDING}
+                width={pageWidth - 2 * SIDE_PADDING}
                 height={52}
               />
             </div>

@@ -16,7 +16,7 @@ beforeEach(() => {
   safePop = vi.spyOn(nav, 'safePop').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

@@ -26,7 +26,7 @@ import {
   useSafeSetState,
   wrapWithModel,
 } from '../../tessaro/tessaro_model';
-import { argbToCss, override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { argbToCss, override, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { ForgotPasswordModel } from './forgot_password_model';
 
@@ -49,7 +49,7 @@ export function ForgotPasswordWidget() {
   useRefreshAfterFirstFrame(safeSetState);
   const nav = useNav();
   const theme = useTessaroTheme();
-  const screenWidth = useScreenWidth();
+  const pageWidth = usePageWidth();
 
   const sendLink = async () => {
     logFirebaseEvent('FORGOT_PASSWORD_SEND_LINK_BTN_ON_TAP');
@@ -112,7 +112,7 @@ export function ForgotPasswordWidget() {
               <AuthSubmitButton
                 text="Send Link"
                 onPressed={sendLink}
-                width={screenWidth - 2 * SIDE_PADDING}
+                width={pageWidth - 2 * SIDE_PADDING}
                 height={52}
               />
             </div>

@@ -11,6 +11,8 @@ import {
   stubNavigation,
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
+import { shownContrast } from '../../test_support/contrast';
+import { ThemeModeProvider } from '../../tessaro/tessaro_theme';
 import { LoginWidget } from './login_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -30,7 +32,7 @@ beforeEach(() => {
   ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 
@@ -177,6 +179,16 @@ describe('the screen', () => {
     act(() => screen.getByRole('button', { name }).click());
     expect(events).toHaveBeenLastCalledWith(event, { user: 'unset' });
     expect(pushNamed).toHaveBeenCalledWith(route);
+  });
+
+  it.each(['light', 'dark'] as const)('shows "Sign up here" readably in %s', (mode) => {
+    install();
+    render(
+      <ThemeModeProvider mode={mode}>
+        <LoginWidget />
+      </ThemeModeProvider>,
+    );
+    expect(shownContrast(screen.getByText('Sign up here'))).toBeGreaterThanOrEqual(3);
   });
 
   it('shows the password in clear only while the eye is on', () => {

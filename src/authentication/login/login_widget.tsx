@@ -22,7 +22,8 @@ import {
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
-import { override, useScreenWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
+import { readableOn } from '../../tessaro/readable_color';
+import { override, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { controllerText } from '../../tessaro/tessaro_util';
 import { elevationShadow, useLoadingGuard } from '../../tessaro/tessaro_widgets';
 import { signInThroughRouter } from '../auth_flow';
@@ -45,8 +46,8 @@ export function LoginWidget() {
   const nav = useNav();
   const isMounted = useIsMounted();
   const theme = useTessaroTheme();
-  const screenWidth = useScreenWidth();
-  const columnWidth = screenWidth * 0.8;
+  const pageWidth = usePageWidth();
+  const columnWidth = pageWidth * 0.8;
   const signInBox = useRef<HTMLDivElement>(null);
 
   const signInWithEmail = async () => {
@@ -197,7 +198,11 @@ export function LoginWidget() {
             }}
           >
             Don&apos;t have an account yet?{' '}
-            <span style={{ color: AUTH_ACCENT, fontWeight: 600 }}>Sign up here</span>
+            <span
+              style={{ color: readableOn(theme.primaryBackground, AUTH_ACCENT), fontWeight: 600 }}
+            >
+              Sign up here
+            </span>
           </AuthLinkButton>
         </div>
       </UnfocusOnTap>

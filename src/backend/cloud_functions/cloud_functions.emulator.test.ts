@@ -5,7 +5,7 @@ import {
   disposeApp,
   emulatorsRunning,
   functionsEmulator,
-} from '../../platform/firebase/emulator_test_setup';
+} from '../../test_support/emulators';
 import { FirebaseCallableFunctions } from '../../platform/firebase/firebase_functions';
 import { connectFunctionsToEmulator } from '../../platform/firebase/firebase_functions_sdk';
 import { installPlatform, type Platform } from '../../platform/platform';

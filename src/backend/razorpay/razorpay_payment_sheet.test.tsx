@@ -19,6 +19,7 @@ import {
   OverlayHost,
   preloadOverlayView,
 } from '../../tessaro/overlays';
+import { shownContrast } from '../../test_support/contrast';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { processRazorpayPayment } from './razorpay_payment_sheet';
 
@@ -187,6 +188,7 @@ describe('payment sheet', () => {
       { orderId, paymentId: 'pay_1', signature: 'sig' },
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Payment Successful');
+    expect(shownContrast(screen.getByText('Payment Successful'))).toBeGreaterThanOrEqual(3);
     expect(onComplete.mock.calls).toEqual([['pay_1', orderId]]);
     await expectClosesAfterTwoSeconds(closed);
     expect(onComplete).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import type { PaymentFailureResponse, PaymentSuccessResponse } from '../../platf
 import { platform } from '../../platform/platform';
 import { paymentKeyId, productName } from '../../settings';
 import { Color } from '../../tessaro/color';
+import { readableOn } from '../../tessaro/readable_color';
 import { showBottomSheet, useOverlayClose } from '../../tessaro/overlays';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { ProcessingOrder } from './models/processing_order';
@@ -231,7 +232,7 @@ export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
     <IonSpinner
       name="circular"
       aria-hidden="true"
-      style={{ width: 26, height: 26, color: '#ffffff', flex: '0 0 auto' }}
+      style={{ width: 26, height: 26, color: 'inherit', flex: '0 0 auto' }}
     />
   );
   if (paymentStatus === PaymentStatus.success) {
@@ -245,7 +246,12 @@ export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
   }
 
   return (
-    <div role="status" aria-live="polite" style={{ ...panelStyle, background }}>
+    <div
+      role="status"
+      aria-live="polite"
+      // White where it reads; on the green of a success the theme's dark text.
+      style={{ ...panelStyle, background, color: readableOn(background, '#ffffff') }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span style={titleStyle}>{title}</span>
         {statusMessage !== '' && <span style={messageStyle}>{statusMessage}</span>}
@@ -258,7 +264,7 @@ export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
 function StatusBadge({ icon }: { icon: string }) {
   return (
     <span aria-hidden="true" style={badgeStyle}>
-      <IonIcon icon={icon} style={{ fontSize: 26, color: '#ffffff' }} />
+      <IonIcon icon={icon} style={{ fontSize: 26, color: 'inherit' }} />
     </span>
   );
 }
@@ -278,14 +284,12 @@ const panelStyle: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = {
-  color: '#ffffff',
   fontSize: 18,
   fontWeight: 500,
   letterSpacing: 0.8,
 };
 
 const messageStyle: CSSProperties = {
-  color: '#ffffff',
   fontSize: 12,
   fontWeight: 300,
   letterSpacing: 0.8,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BackArrowButton } from './back_arrow_button';
 
 describe('BackArrowButton', () => {
@@ -20,10 +20,10 @@ describe('BackArrowButton', () => {
     expect(screen.getByRole('button', { name: 'Back' }).style.color).toBe('rgb(255, 255, 255)');
   });
 
-  it('runs its action on a tap', () => {
+  it('runs its action on a tap', async () => {
     const onPressed = vi.fn();
     render(<BackArrowButton onPressed={onPressed} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -92,9 +92,12 @@ describe('CustomNavbarWidget', () => {
   it.each([
     ['light', lightBackground],
     ['dark', darkBackground],
-  ] as const)('in %s mode draws its own background picture', (mode, picture) => {
+  ] as const)('in %s mode draws its own background picture', async (mode, picture) => {
     const bars = renderBars('/profile', 'home', mode);
-    const bar = bars.getByRole('navigation', { name: 'Main' }).firstElementChild as HTMLElement;
+    // The page under the bars shows first, so nothing is left to happen once the test ends.
+    expect(await screen.findByRole('heading', { name: 'Tester' })).toBeInTheDocument();
+    const bar = bars.getAllByRole('navigation', { name: 'Main' })[0]
+      .firstElementChild as HTMLElement;
     expect(bar.style.backgroundImage).toBe(`url("${picture}")`);
   });
 });

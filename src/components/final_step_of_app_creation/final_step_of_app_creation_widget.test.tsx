@@ -52,7 +52,7 @@ async function publish(description: string) {
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

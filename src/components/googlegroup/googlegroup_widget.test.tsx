@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   uninstallLocalBackend();
 });
 
@@ -97,7 +97,7 @@ describe('GooglegroupWidget', () => {
 
     const closed = openDialog();
     fireEvent.click(await joinGroup());
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
 
     await expect(closed).resolves.toBeUndefined();
     await waitFor(async () =>
@@ -113,7 +113,7 @@ describe('GooglegroupWidget', () => {
     const update = vi.spyOn(platform().db, 'updateDoc');
     const closed = openDialog();
     fireEvent.click(await joinGroup());
-    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
     await expect(closed).resolves.toBeUndefined();
     expect(update).not.toHaveBeenCalled();
   });

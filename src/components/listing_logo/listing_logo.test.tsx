@@ -41,6 +41,22 @@ describe('ListingLogo', () => {
     expect(box.style.backgroundImage).toBe('');
   });
 
+  it('follows a change of theme colour without a style conflict', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logo = (colour: string) => (
+      <ListingLogo src={PHOTO} blurHash={HASH} size={90} radius={15} placeholderColor={colour} />
+    );
+    const view = render(logo('#e0e3e7'));
+    view.rerender(logo('#262d34'));
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(box.style.backgroundColor).toBe('rgb(38, 45, 52)');
+    expect(box.style.backgroundImage).toContain('data:image/bmp');
+    fireEvent.load(box.querySelector('img')!);
+    expect(box.style.backgroundImage).toBe('');
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('shows the placeholder logo for an empty address', () => {
     const { img } = show('');
     expect(img).toHaveAttribute('src', pictures.logoPlaceholder);

@@ -105,7 +105,8 @@ export function ListingLogo({
         height: size,
         borderRadius: radius,
         overflow: 'hidden',
-        background: placeholderColor,
+        // Longhands only: a `background` shorthand beside them conflicts on every update.
+        backgroundColor: placeholderColor,
         backgroundImage: hashPicture !== undefined ? `url("${hashPicture}")` : undefined,
         backgroundSize: 'cover',
       }}

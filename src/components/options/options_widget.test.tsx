@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { AppRecord } from '../../backend/schema/app_record';
@@ -6,7 +6,9 @@ import { DocumentReference, FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { NotThePublisherError } from '../../backend/listing_access';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
+import { catchReportedErrors } from '../../test_support/reported_errors';
 import {
   installLocalBackend,
   seedListing,
@@ -39,7 +41,7 @@ async function setUp(signedInAs: string | undefined, listing: Record<string, unk
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   clipboard.writeText.mockClear();
   share.share.mockClear();
   vi.restoreAllMocks();
@@ -126,7 +128,8 @@ describe('options sheet', () => {
     const listing = await setUp('pub');
     const { pushNamed } = stubNavigation();
     openTestDialog(<OptionsWidget appRecord={listing} shareLink={shareLink} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+    const edit = await screen.findByRole('button', { name: 'Edit' });
+    await act(async () => fireEvent.click(edit));
     expect(pushNamed).toHaveBeenCalledWith('Edit_Published_Page', {
       queryParameters: { app: 'notes' },
       extra: { app: listing },
@@ -155,9 +158,11 @@ describe('delete confirmation', () => {
   it('writes nothing for a member who did not publish the listing', async () => {
     await setUp('other');
     const { pushNamed } = stubNavigation();
+    const reported = catchReportedErrors();
     const closed = openTestDialog(<ConfimDeletionWidget appReference={listingRef} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(currentSnackbar()?.text).toMatch(/Only the publisher/));
+    await waitFor(() => expect(reported).toEqual([expect.any(NotThePublisherError)]));
     expect(pushNamed).not.toHaveBeenCalled();
     expect(closed()).toBe(false);
     expect(await stored()).toMatchObject({ show_to_users: true });
@@ -167,7 +172,8 @@ describe('delete confirmation', () => {
   it('"Cancel" closes with no write', async () => {
     await setUp('pub');
     const closed = openTestDialog(<ConfimDeletionWidget appReference={listingRef} />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    await act(async () => fireEvent.click(cancel));
     await waitFor(() => expect(closed()).toBe(true));
     expect(await stored()).toMatchObject({ show_to_users: true });
   });

@@ -40,9 +40,8 @@ describe('publishing guide', () => {
   it('copies exactly the group address', async () => {
     openTestDialog(<StepsToPublishAppsCopyWidget />);
     fireEvent.click(await screen.findByRole('button', { name: 'Step 1' }));
-    await act(async () => {
-      fireEvent.click(await screen.findByRole('button', { name: 'Copy the group address' }));
-    });
+    const copy = await screen.findByRole('button', { name: 'Copy the group address' });
+    await act(async () => fireEvent.click(copy));
     await waitFor(() => expect(copied).toEqual([groupEmailAddress]));
   });
 

@@ -41,7 +41,7 @@ async function setUp(listing: Record<string, unknown>): Promise<AppRecord> {
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

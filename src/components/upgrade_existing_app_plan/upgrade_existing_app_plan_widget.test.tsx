@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import type { AppRecord } from '../../backend/schema/app_record';
@@ -45,7 +45,7 @@ const read = async (ref: DocumentReference) => (await platform().db.getDoc(ref))
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
-  clearSnackbars();
+  act(() => clearSnackbars());
   vi.restoreAllMocks();
   uninstallLocalBackend();
 });
@@ -163,7 +163,9 @@ describe('plan upgrade dialog', () => {
     const { pushNamed } = stubNavigation();
     open(listing);
     const dialog = await screen.findByRole('dialog', { name: 'Upgrade' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Buy New Plan' }));
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Buy New Plan' })),
+    );
     expect(pushNamed).toHaveBeenCalledWith('payments_page', {
       queryParameters: { appDocument: 'notes' },
       extra: { appDocument: listing },

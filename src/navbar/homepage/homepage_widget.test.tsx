@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   vi.useRealTimers();
   uninstallLocalBackend();
 });
@@ -295,6 +295,8 @@ describe('home list', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/appDetails'));
     expect(new URLSearchParams(window.location.search).get('appDocument')).toBe('notely');
     expect(events()).toContain('HOMEPAGE_PAGE_menuItem_ON_TAP');
+    // The details page loads on first use: the test ends once it shows.
+    await screen.findByRole('heading', { level: 1, name: 'App Details' });
   });
 });
 

@@ -10,7 +10,7 @@ import {
   deleteEmulatorAccounts,
   emulatorAuthService,
   emulatorsRunning,
-} from './emulator_test_setup';
+} from '../../test_support/emulators';
 import type { FirebaseAuthService } from './firebase_auth';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {

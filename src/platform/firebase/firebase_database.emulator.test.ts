@@ -9,7 +9,7 @@ import {
   emulatorsRunning,
   loadFirestoreRules,
   openRules,
-} from './emulator_test_setup';
+} from '../../test_support/emulators';
 
 // A project of its own with every access allowed: this suite tests the database, not the rules.
 const projectId = 'demo-brevanta-contract';

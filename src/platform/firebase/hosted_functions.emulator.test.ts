@@ -9,7 +9,7 @@ import {
   emulatorAuthService,
   emulatorsRunning,
   functionsEmulator,
-} from './emulator_test_setup';
+} from '../../test_support/emulators';
 import type { FirebaseAuthService } from './firebase_auth';
 import { FirebaseCallableFunctions } from './firebase_functions';
 import { connectFunctionsToEmulator } from './firebase_functions_sdk';

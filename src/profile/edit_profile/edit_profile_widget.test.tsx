@@ -26,8 +26,8 @@ beforeEach(() => {
   ({ pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  closeAllOverlays();
-  clearSnackbars();
+  act(() => closeAllOverlays());
+  act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 

@@ -66,7 +66,7 @@ describe('FAQ', () => {
 
   it('goes to the settings screen from the back arrow', async () => {
     renderPage();
-    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Back' }).click());
     await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledWith('settings'));
   });
 });

@@ -114,8 +114,8 @@ export function FaqWidget() {
     <img
       src={src}
       alt=""
-      className="faq-picture"
-      style={{ objectFit: fit, cursor: onTap ? 'zoom-in' : undefined }}
+      className={fit === 'cover' ? 'faq-picture faq-picture-full-width' : 'faq-picture'}
+      style={{ cursor: onTap ? 'zoom-in' : undefined }}
       onClick={
         onTap &&
         ((event) => {

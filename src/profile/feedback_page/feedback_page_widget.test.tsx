@@ -35,8 +35,8 @@ beforeEach(() => {
   URL.revokeObjectURL ??= () => undefined;
 });
 afterEach(() => {
-  closeAllOverlays();
-  clearSnackbars();
+  act(() => closeAllOverlays());
+  act(() => clearSnackbars());
   installMediaPicker(undefined);
   uninstallLocalBackend();
 });

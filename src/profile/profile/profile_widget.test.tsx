@@ -26,7 +26,7 @@ beforeEach(() => {
   ({ goNamed, pushNamed } = stubNavigation());
 });
 afterEach(() => {
-  closeAllOverlays();
+  act(() => closeAllOverlays());
   uninstallLocalBackend();
 });
 

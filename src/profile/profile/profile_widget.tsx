@@ -123,7 +123,7 @@ export function ProfileWidget() {
   );
 
   return (
-    <IonPage>
+    <IonPage style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={{ '--background': theme.primaryBackground } as CSSProperties}>
           <div className="profile-header">

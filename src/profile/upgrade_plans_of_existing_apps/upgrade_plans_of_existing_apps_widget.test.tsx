@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import { DocumentReference } from '../../platform/database';
 import { OverlayHost } from '../../tessaro/overlays';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
@@ -46,7 +47,7 @@ async function setUp(plans: number) {
     });
   }
   render(
-    <MemoryRouter initialEntries={['/yourappsCopy']}>
+    <MemoryRouter initialEntries={['/yourappsCopy']} future={routerFutureFlags}>
       <IonApp>
         <UpgradePlansOfExistingAppsWidget />
         <OverlayHost />
@@ -82,7 +83,7 @@ describe('upgrade list', () => {
     await setUp(0);
     const { pushNamed } = stubNavigation();
     fireEvent.click(await row('Beta'));
-    fireEvent.click(continueButton());
+    await act(async () => fireEvent.click(continueButton()));
     await vi.waitFor(() =>
       expect(pushNamed).toHaveBeenCalledWith(
         'payments_page',

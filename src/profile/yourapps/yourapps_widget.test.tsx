@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import { DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { OverlayHost } from '../../tessaro/overlays';
@@ -37,7 +38,7 @@ async function setUp(user: Record<string, unknown>) {
   });
   await signInNewAccount('me@brevanta.test', { user, loadRecord: true });
   render(
-    <MemoryRouter initialEntries={['/yourapps']}>
+    <MemoryRouter initialEntries={['/yourapps']} future={routerFutureFlags}>
       <IonApp>
         <YourappsWidget />
         <OverlayHost />
@@ -93,7 +94,7 @@ describe('Your Apps', () => {
     expect(await screen.findByText('No Apps')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Tested Apps' })).not.toBeInTheDocument();
     const { pushNamed } = stubNavigation();
-    fireEvent.click(screen.getByRole('button', { name: 'Create App' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create App' })));
     expect(pushNamed.mock.calls[0][0]).toBe('Create_appCopy');
   });
 });

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectAuthToEmulator, FirebaseAuthService } from './firebase_auth';
-import { FirebaseDatabase } from './firebase_database';
-import { emulatorHostAndPort } from './firebase_emulators';
+import { connectAuthToEmulator, FirebaseAuthService } from '../platform/firebase/firebase_auth';
+import { FirebaseDatabase } from '../platform/firebase/firebase_database';
+import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 
 export const emulatorProjectId = 'demo-brevanta';
 
