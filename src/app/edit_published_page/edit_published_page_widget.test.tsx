@@ -9,7 +9,6 @@ import { storeTestingPagePrefix } from '../../settings';
 import { OverlayHost } from '../../tessaro/overlays';
 import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
-import { NotThePublisherError } from '../../backend/listing_access';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
 import { catchReportedErrors } from '../../test_support/reported_errors';
 import {
@@ -193,7 +192,8 @@ describe('edit screen for anyone else', () => {
     fireEvent.change(field('App name'), { target: { value: 'Hijacked' } });
     save();
     await waitFor(() => expect(currentSnackbar()?.text).toMatch(/Only the publisher/));
-    await waitFor(() => expect(reported).toEqual([expect.any(NotThePublisherError)]));
+    // Handled on the page: said once, nothing left over for the error reporter.
+    expect(reported).toEqual([]);
     expect(await stored()).toMatchObject({ app_name: 'Notes' });
     expect(pushNamed).not.toHaveBeenCalled();
   });
