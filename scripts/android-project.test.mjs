@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 const read = (file) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const appGradle = read('android/app/build.gradle');
-const settings = read('src/settings.ts');
+const settings = read('src/app_config.ts');
 const capacitor = JSON.parse(read('capacitor.config.json'));
 
-/** The built-in default of one setting of src/settings.ts. */
+/** The built-in default of one setting of src/app_config.ts. */
 function settingDefault(name) {
   const match = settings.match(new RegExp(`setting\\(\\s*'${name}',\\s*'([^']+)'`));
   expect(match, name).not.toBeNull();

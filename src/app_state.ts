@@ -10,7 +10,7 @@ import { PoliciesDataTypeStruct } from './backend/schema/structs/policies_data_t
 import { ShowSnackbarStruct } from './backend/schema/structs/show_snackbar_struct';
 import { platform } from './platform/platform';
 import type { Preferences } from './platform/preferences';
-import { profilePictureAddresses } from './settings';
+import { profilePictureAddresses } from './app_config';
 import { ChangeNotifier } from './tessaro/change_notifier';
 import { FutureRequestManager, StreamRequestManager } from './tessaro/request_manager';
 

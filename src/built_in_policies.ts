@@ -1,5 +1,5 @@
 // The app's built-in policy documents, shown on the policy pages.
-import { supportContact } from './settings';
+import { supportContact } from './app_config';
 
 const operatorName = 'Brevanta Technologies';
 const lastUpdated = '21 December 2026';

@@ -9,7 +9,7 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { useFFAppState } from './app_state';
 import { prefetchHomeList } from './navbar/homepage/homepage_widget';
-import { productName } from './settings';
+import { productName } from './app_config';
 import { AppStateNotifier } from './tessaro/nav/app_state_notifier';
 import { createRouter } from './tessaro/nav/nav';
 import { OverlayHost } from './tessaro/overlays';

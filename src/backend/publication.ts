@@ -4,7 +4,7 @@ import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { FieldValue, type DocumentReference } from '../platform/database';
 import { platform } from '../platform/platform';
 import { randomAlphanumeric } from '../platform/web_crypto';
-import { storeTestingPagePrefix } from '../settings';
+import { storeTestingPagePrefix } from '../app_config';
 import { isStoreListingLink } from '../tessaro/store_links';
 import { listingPriceInCredits, planListingValues } from './plan_values';
 import { AppRecord, createAppRecordData } from './schema/app_record';

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useFFAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { pictures } from '../settings';
+import { pictures } from '../app_config';
 import { useNav } from '../tessaro/nav/navigation';
 import { TransitionInfo, transitionInfoKey } from '../tessaro/nav/transition_info';
 import { TessaroLottie } from '../tessaro/tessaro_lottie';

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { supportContact } from '../settings';
+import { supportContact } from '../app_config';
 import { TessaroModel, useCreateModel } from '../tessaro/tessaro_model';
 import { useTessaroTheme } from '../tessaro/tessaro_theme';
 import { encodeQueryPair, launchURL } from '../tessaro/tessaro_util';

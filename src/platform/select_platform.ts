@@ -1,5 +1,5 @@
 // Chooses the backend from configuration. The hosted SDK is loaded only when it is configured.
-import { firebaseConfig, hostedBackendConfigured, localDatabaseName } from '../settings';
+import { firebaseConfig, hostedBackendConfigured, localDatabaseName } from '../app_config';
 import { countingDatabase } from './local/local_read_counter';
 import { seedMarkerPath } from './local/local_seed_marker';
 import type { Platform } from './platform';

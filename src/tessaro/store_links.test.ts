@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import { createLocalPlatform } from '../platform/local/local_platform';
 import { installPlatform } from '../platform/platform';
-import { storeAppPagePrefix, storeTestingPagePrefix } from '../settings';
+import { storeAppPagePrefix, storeTestingPagePrefix } from '../app_config';
 import { clearSnackbars, currentSnackbar } from './snackbar';
 import {
   isStoreListingLink,

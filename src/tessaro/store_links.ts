@@ -2,7 +2,7 @@
 // one link its publisher typed, and the check that an address really is on the store's web host
 // before a tester's device opens it.
 import { platform } from '../platform/platform';
-import { storeAppPagePrefix, storeTestingPagePrefix, storeWebHost } from '../settings';
+import { storeAppPagePrefix, storeTestingPagePrefix, storeWebHost } from '../app_config';
 import { showSnackbar } from './snackbar';
 import { launchURL } from './tessaro_util';
 

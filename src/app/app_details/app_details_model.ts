@@ -5,7 +5,7 @@ import { isPublishedByCurrentUser } from '../../backend/listing_access';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { platform } from '../../platform/platform';
-import { appPackageId, storeAppPagePrefix } from '../../settings';
+import { appPackageId, storeAppPagePrefix } from '../../app_config';
 import { checkingIfAlreadyTested } from '../../tessaro/custom_functions';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 

@@ -7,7 +7,7 @@ import { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { platform } from '../../platform/platform';
-import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
+import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../app_config';
 import { nav } from '../../tessaro/nav/navigation';
 import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';

@@ -30,7 +30,7 @@ import { showPublishingGuide } from '../../components/congratulation/show_publis
 import { FinalStepOfAppCreationWidget } from '../../components/final_step_of_app_creation/final_step_of_app_creation_widget';
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { platform } from '../../platform/platform';
-import { pictures } from '../../settings';
+import { pictures } from '../../app_config';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';

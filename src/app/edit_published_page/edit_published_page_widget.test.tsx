@@ -5,7 +5,7 @@ import { routerFutureFlags } from '../../tessaro/nav/router_future';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { DatabaseError, DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
-import { storeTestingPagePrefix } from '../../settings';
+import { storeTestingPagePrefix } from '../../app_config';
 import { OverlayHost } from '../../tessaro/overlays';
 import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';

@@ -7,7 +7,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AuthSubmitButton, AuthTextField } from '../../components/auth_form/auth_form';
 import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
-import { emailHintAddress } from '../../settings';
+import { emailHintAddress } from '../../app_config';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showSnackbar } from '../../tessaro/snackbar';

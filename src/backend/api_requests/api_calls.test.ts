@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../platform/http';
 import { createLocalPlatform } from '../../platform/local/local_platform';
 import { installPlatform } from '../../platform/platform';
-import { countryServiceAddress } from '../../settings';
+import { countryServiceAddress } from '../../app_config';
 import { GetLocationCall } from './api_calls';
 import { ApiCallOptions, ApiCallType, ApiManager, withQueryParameters } from './api_manager';
 

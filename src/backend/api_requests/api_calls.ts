@@ -1,5 +1,5 @@
 // The app's one outside API: the member's country from an IP-to-country service.
-import { countryServiceAddress } from '../../settings';
+import { countryServiceAddress } from '../../app_config';
 import { getJsonField } from '../../tessaro/json_field';
 import { castToType } from '../../tessaro/tessaro_util';
 import { ApiCallOptions, type ApiCallResponse, ApiCallType, ApiManager } from './api_manager';

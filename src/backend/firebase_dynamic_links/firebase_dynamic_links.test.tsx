@@ -5,7 +5,7 @@ import { resolveRoutes } from '../../tessaro/nav/ff_route';
 import { routeTable } from '../../tessaro/nav/nav';
 import * as navigation from '../../tessaro/nav/navigation';
 import { nav, registerRoutes } from '../../tessaro/nav/navigation';
-import { shareLinkDomain } from '../../settings';
+import { shareLinkDomain } from '../../app_config';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import {
   DynamicLinksHandler,

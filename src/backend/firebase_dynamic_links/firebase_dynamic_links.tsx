@@ -3,7 +3,7 @@
 // link, and the handler here routes it.
 import { useEffect, type ReactNode } from 'react';
 import { hasPlatform, platform } from '../../platform/platform';
-import { shareLinkDomain } from '../../settings';
+import { shareLinkDomain } from '../../app_config';
 import { isRouterMounted, matchRoute, nav, type Nav } from '../../tessaro/nav/navigation';
 
 export interface ShareLinkOptions {

@@ -11,7 +11,7 @@ import {
 } from '../../platform/checkout';
 import { FunctionsError } from '../../platform/functions';
 import type { LocalFunctions } from '../../platform/local/local_functions';
-import { paymentKeyId } from '../../settings';
+import { paymentKeyId } from '../../app_config';
 import { handleSystemBack } from '../../tessaro/nav/system_back';
 import {
   closeAllOverlays,

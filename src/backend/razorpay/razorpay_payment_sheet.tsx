@@ -14,7 +14,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '../../platform/checkout';
 import { platform } from '../../platform/platform';
-import { paymentKeyId, productName } from '../../settings';
+import { paymentKeyId, productName } from '../../app_config';
 import { Color } from '../../tessaro/color';
 import { readableOn } from '../../tessaro/readable_color';
 import { showBottomSheet, useOverlayClose } from '../../tessaro/overlays';

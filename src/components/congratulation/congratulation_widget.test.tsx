@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { appPackageId, storeAppPagePrefix } from '../../settings';
+import { appPackageId, storeAppPagePrefix } from '../../app_config';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { CongratulationWidget } from './congratulation_widget';

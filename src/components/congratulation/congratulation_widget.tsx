@@ -3,7 +3,7 @@
 // publishing guide.
 import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { appPackageId, pictures, storeAppPagePrefix } from '../../settings';
+import { appPackageId, pictures, storeAppPagePrefix } from '../../app_config';
 import { useOverlayClose } from '../../tessaro/overlays';
 import { TessaroLottie } from '../../tessaro/tessaro_lottie';
 import {

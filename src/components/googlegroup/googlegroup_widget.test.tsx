@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
 import { platform } from '../../platform/platform';
-import { groupWebAddress } from '../../settings';
+import { groupWebAddress } from '../../app_config';
 import { closeAllOverlays, OverlayHost, showComponentDialog } from '../../tessaro/overlays';
 import {
   installLocalBackend,

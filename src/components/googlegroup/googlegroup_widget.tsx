@@ -5,7 +5,7 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { platform } from '../../platform/platform';
-import { groupWebAddress } from '../../settings';
+import { groupWebAddress } from '../../app_config';
 import { useOverlayClose } from '../../tessaro/overlays';
 import {
   useCreateModel,

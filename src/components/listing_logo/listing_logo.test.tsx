@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { platform } from '../../platform/platform';
-import { pictures } from '../../settings';
+import { pictures } from '../../app_config';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { blurHashPicture, ListingLogo } from './listing_logo';
 

@@ -3,7 +3,7 @@
 import { decode, isBlurhashValid } from 'blurhash';
 import { useState } from 'react';
 import { useLoadableAddress } from '../../backend/firebase_storage/loadable_address';
-import { pictures } from '../../settings';
+import { pictures } from '../../app_config';
 
 const HASH_SIZE = 32;
 const decoded = new Map<string, string | undefined>();

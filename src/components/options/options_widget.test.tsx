@@ -4,7 +4,7 @@ import { FFAppState } from '../../app_state';
 import { AppRecord } from '../../backend/schema/app_record';
 import { DocumentReference, FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
-import { storeAppPagePrefix, storeTestingPagePrefix } from '../../settings';
+import { storeAppPagePrefix, storeTestingPagePrefix } from '../../app_config';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { NotThePublisherError } from '../../backend/listing_access';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';

@@ -1,6 +1,6 @@
 // The guide's and the step sheet's models: the guide holds nothing of its own; the sheet holds
 // the read-only field with the group's address.
-import { groupEmailAddress } from '../../settings';
+import { groupEmailAddress } from '../../app_config';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { groupEmailAddress } from '../../settings';
+import { groupEmailAddress } from '../../app_config';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { StepsToPublishAppsCopyWidget } from './steps_to_publish_apps_copy_widget';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown, logoYoutube } from 'ionicons/icons';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { StepDataTypeStruct } from '../../backend/schema/structs/step_data_type_struct';
-import { howToVideoAddress } from '../../settings';
+import { howToVideoAddress } from '../../app_config';
 import { showBottomSheet, useKeyboardInset, useOverlayClose } from '../../tessaro/overlays';
 import {
   useCreateModel,

@@ -6,7 +6,7 @@ import type { AppRecord } from '../../backend/schema/app_record';
 import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
 import { DocumentReference, Timestamp } from '../../platform/database';
 import { platform } from '../../platform/platform';
-import { storeAppPagePrefix } from '../../settings';
+import { storeAppPagePrefix } from '../../app_config';
 import { nav } from '../../tessaro/nav/navigation';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';

@@ -2,7 +2,7 @@
 import { initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
+import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../app_config';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
 import { createOpenedLinks } from '../capacitor/capacitor_links';
 import { CapacitorMessaging } from '../capacitor/capacitor_messaging';

@@ -1,6 +1,6 @@
 // The local accounts' own IndexedDB database, kept apart from the document database.
 import type { DBSchema, IDBPTransaction } from 'idb';
-import { profilePictureAddresses } from '../../settings';
+import { profilePictureAddresses } from '../../app_config';
 import { LocalIdb } from './local_idb';
 
 export interface StoredPassword {

@@ -1,7 +1,7 @@
 import { AppRecord } from '../../backend/schema/app_record';
 import { PricingRecord } from '../../backend/schema/pricing_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { storeAppPagePrefix, storeTestingPagePrefix, supportContact } from '../../settings';
+import { storeAppPagePrefix, storeTestingPagePrefix, supportContact } from '../../app_config';
 import type { DocumentDatabase } from '../database';
 import { installPlatform } from '../platform';
 import { LocalDatabase } from './local_database';

@@ -5,7 +5,7 @@ import {
   storeAppPagePrefix,
   storeTestingPagePrefix,
   supportContact,
-} from '../../settings';
+} from '../../app_config';
 import type { DocumentData, DocumentDatabase } from '../database';
 
 import { seedMarkerPath } from './local_seed_marker';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { groupWebAddress } from '../../settings';
+import { groupWebAddress } from '../../app_config';
 import {
   installLocalBackend,
   stubNavigation,

@@ -8,7 +8,7 @@ import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { showFullScreenPicture } from '../../components/full_screen_picture/show_full_screen_picture';
 import { platform } from '../../platform/platform';
-import { groupWebAddress, pictures } from '../../settings';
+import { groupWebAddress, pictures } from '../../app_config';
 import { useNav } from '../../tessaro/nav/navigation';
 import {
   UnfocusOnTap,

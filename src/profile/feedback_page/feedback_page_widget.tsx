@@ -17,7 +17,7 @@ import { showFullScreenPicture } from '../../components/full_screen_picture/show
 import { LoginFirstWidget } from '../../components/login_first/login_first_widget';
 import { FieldValue } from '../../platform/database';
 import { platform } from '../../platform/platform';
-import { pictures } from '../../settings';
+import { pictures } from '../../app_config';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';

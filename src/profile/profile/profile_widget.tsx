@@ -24,7 +24,7 @@ import { LoginFirstWidget } from '../../components/login_first/login_first_widge
 import { buttonRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { StoredPicture } from '../../components/stored_picture/stored_picture';
 import { MenuCaption, MenuRow } from '../../components/menu_row/menu_row';
-import { forumAddress, pictures } from '../../settings';
+import { forumAddress, pictures } from '../../app_config';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';
 import {

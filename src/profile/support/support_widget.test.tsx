@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
 import type { DocumentData } from '../../platform/database';
 import { platform } from '../../platform/platform';
-import { supportContact } from '../../settings';
+import { supportContact } from '../../app_config';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { SupportWidget } from './support_widget';
 

@@ -8,7 +8,7 @@ import type { ExtraFeaturesRecord } from '../../backend/schema/extra_features_re
 import { useExtraFeatures } from '../../backend/use_extra_features';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { openSupportMail } from '../../components/support_mail/support_mail_link';
-import { supportContact } from '../../settings';
+import { supportContact } from '../../app_config';
 import { useNav } from '../../tessaro/nav/navigation';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import {
