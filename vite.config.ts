@@ -47,10 +47,39 @@ const perIconImports = {
   },
 };
 
+// Ionic's React wrappers are one module, kept whole in the first chunk. Its modal and toast
+// wrappers define their elements as that module loads, which would bring the modal, the toast,
+// the overlay helpers and the backdrop into the first chunk too: the lazily loaded overlay and
+// snackbar views define them from Ionic's per-element modules instead. A few wrappers lack the
+// pure mark of the others, so unused ones (the nav and its element) would stay.
+const overlaysDefinedWhereUsed = {
+  name: 'ionic-overlays-defined-where-used',
+  transform(code: string, id: string) {
+    if (!/\/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+    let count = 0;
+    const out = code.replace(
+      /createInlineOverlayComponent\('ion-(modal|toast)', defineCustomElement\$\w+/g,
+      (_: string, name: string) => {
+        count++;
+        return `createInlineOverlayComponent('ion-${name}', undefined`;
+      },
+    );
+    if (count !== 2) throw new Error('@ionic/react changed: the modal and toast wrappers moved');
+    return {
+      code: out.replace(
+        /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
+        '$1/*@__PURE__*/ $2',
+      ),
+      map: null,
+    };
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     perIconImports,
+    overlaysDefinedWhereUsed,
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
