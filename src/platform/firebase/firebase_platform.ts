@@ -1,6 +1,6 @@
 // The hosted backend through the Firebase JS SDK.
 import { initializeApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
 import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
@@ -30,7 +30,9 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     measurementId: config.measurementId,
   });
 
-  const sdkAuth = getAuth(app);
+  // The session kept in IndexedDB only, and the popup's helper handed to the popup sign-in
+  // itself: start-up sets up neither the other stores nor the popup and redirect handling.
+  const sdkAuth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
   const auth = new FirebaseAuthService(sdkAuth);
 
