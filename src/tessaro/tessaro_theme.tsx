@@ -489,18 +489,27 @@ export function ThemeModeProvider({ mode, children }: { mode: ThemeMode; childre
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }
 
+// Read once and again on each resize: every themed view asks for it while it renders, and a
+// read of `innerWidth` lays out the page again after each change a render made to it.
+let screenWidth: number | undefined;
+
 function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    screenWidth = window.innerWidth;
+    listener();
+  };
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
+}
+
+function currentScreenWidth(): number {
+  screenWidth ??= window.innerWidth;
+  return screenWidth;
 }
 
 /** The window's width in CSS pixels, following resizes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
+  return useSyncExternalStore(subscribeResize, currentScreenWidth, () => 390);
 }
 
 /** The colour set of the current brightness (`TessaroTheme.of` for a component). */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pictures } from '../../settings';
 import { blurHashPicture, ListingLogo } from './listing_logo';
 
@@ -29,14 +29,37 @@ describe('blurHashPicture', () => {
 });
 
 describe('ListingLogo', () => {
-  it('shows the BlurHash until the picture has arrived', () => {
-    const { img, box } = show(PHOTO);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const idle = () => act(() => vi.runAllTimers());
+
+  it('shows the BlurHash, drawn once the app is idle, until the picture has arrived', () => {
+    const { img, box } = show(PHOTO, 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH');
     expect(img).toHaveAttribute('src', PHOTO);
     expect(img).toHaveStyle({ opacity: '0' });
+    expect(box.style.backgroundImage).toBe('');
+    idle();
     expect(box.style.backgroundImage).toContain('data:image/bmp');
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     expect(box.style.backgroundImage).toBe('');
+  });
+
+  it('draws no BlurHash for a picture that arrives before the app is idle', () => {
+    const hash = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+    const { img, box, unmount } = show(PHOTO, hash);
+    fireEvent.load(img);
+    idle();
+    expect(box.style.backgroundImage).toBe('');
+    unmount();
+    // Not drawn in the meantime either: another logo with it waits for idle time too.
+    expect(show(PHOTO, hash).box.style.backgroundImage).toBe('');
+  });
+
+  it('shows a BlurHash drawn before at once', () => {
+    blurHashPicture(HASH);
+    const { box } = show(PHOTO);
+    expect(box.style.backgroundImage).toContain('data:image/bmp');
   });
 
   it('shows the placeholder logo for an empty address', () => {

@@ -1,7 +1,7 @@
 // A listing's logo: its BlurHash while the picture loads, the placeholder logo when it has no
 // picture or the picture cannot be loaded.
 import { decode, isBlurhashValid } from 'blurhash';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { pictures } from '../../settings';
 
 const HASH_SIZE = 32;
@@ -55,6 +55,16 @@ export function blurHashPicture(hash: string): string | undefined {
   return decoded.get(hash);
 }
 
+/** Runs `run` when the app is next idle (soon, at the latest); gives a function that cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 100 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 0);
+  return () => window.clearTimeout(id);
+}
+
 export interface ListingLogoProps {
   src: string;
   blurHash: string;
@@ -90,7 +100,18 @@ export function ListingLogo({
   const current: LoadState = state.src === src ? state : { src, failed: false };
   const address = src === '' || current.failed ? pictures.logoPlaceholder : src;
   const loaded = current.loaded === address;
-  const hashPicture = loaded ? undefined : blurHashPicture(blurHash);
+  // The BlurHash is drawn in idle time, not while the list renders: small pictures often arrive
+  // before it would show.
+  const [drawnHash, setDrawnHash] = useState(() => (decoded.has(blurHash) ? blurHash : undefined));
+  const hashDrawn = drawnHash === blurHash || decoded.has(blurHash);
+  useEffect(() => {
+    if (loaded || hashDrawn || blurHash === '') return;
+    return whenIdle(() => {
+      blurHashPicture(blurHash);
+      setDrawnHash(blurHash);
+    });
+  }, [blurHash, loaded, hashDrawn]);
+  const hashPicture = loaded || !hashDrawn ? undefined : blurHashPicture(blurHash);
   return (
     <span
       style={{

@@ -5,14 +5,21 @@ import { TessaroModel } from '../../tessaro/tessaro_model';
 
 export type TextValidator = (text: string | undefined) => string | undefined;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
+// Made on first use: building one loads the locale's break rules, which takes a while.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
 
 /** The number of characters as the member sees them: an emoji or an accented letter is one. */
 export function visibleLength(text: string): number {
-  if (segmenter === undefined) return [...text].length;
+  const segmenter = graphemeSegmenter();
+  if (segmenter === null) return [...text].length;
   let count = 0;
   for (const _segment of segmenter.segment(text)) count++;
   return count;
