@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { planPrecache, precaches, type PrecachePlan } from './scripts/precache_plan.mjs';
 
 // Ionic does not mark itself side-effect free; without this the build carries every component.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
@@ -75,11 +76,25 @@ const overlaysDefinedWhereUsed = {
   },
 };
 
+// The worker's install downloads what the build's mode uses (see scripts/precache_plan.mjs),
+// worked out from the finished bundle.
+let precachePlan: PrecachePlan | undefined;
+const precacheWhatTheModeUses = {
+  name: 'precache-what-the-mode-uses',
+  generateBundle(
+    _options: unknown,
+    bundle: Record<string, { type: string; moduleIds?: readonly string[] }>,
+  ) {
+    precachePlan = planPrecache(bundle);
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     perIconImports,
     overlaysDefinedWhereUsed,
+    precacheWhatTheModeUses,
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
@@ -110,6 +125,23 @@ export default defineConfig({
           /^\/__\//,
           /^\/firebase-cloud-messaging-push-scope/,
           /^\/firebase-messaging-sw\.js/,
+        ],
+        manifestTransforms: [
+          (entries) => {
+            const plan = precachePlan;
+            if (!plan) throw new Error('The precache list was made before the bundle');
+            return { manifest: entries.filter((entry) => precaches(entry.url, plan)) };
+          },
+        ],
+        // The built files the install left out, kept once they have been used (their names
+        // change with their content).
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /^\/assets\/[^/]+-[\w-]{8}\.(js|css|woff2?)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'built-files' },
+          },
         ],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
