@@ -159,6 +159,12 @@ export default defineConfig({
           new URL('./src/platform/firebase/re2js_unused.ts', import.meta.url),
         ),
       },
+      // Ionic's React wrapper takes the icon element from the icon package, which brings a
+      // second copy of the element and of its component runtime; Ionic's own copy serves.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
       {
         find: /^lottie-web\/build\/player\/lottie_svg(\.js)?$/,
