@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pictures } from '../../settings';
-import { blurHashPicture, ListingLogo } from './listing_logo';
+import { blurHashPicture } from './blurhash_picture';
+import { ListingLogo } from './listing_logo';
 
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const PHOTO = 'https://example.com/notes.png';
@@ -31,33 +32,41 @@ describe('blurHashPicture', () => {
 describe('ListingLogo', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-  const idle = () => act(() => vi.runAllTimers());
+  // Idle time comes, and the drawing code has loaded.
+  const idle = () =>
+    act(async () => {
+      vi.runAllTimers();
+      await import('./blurhash_picture');
+      await Promise.resolve();
+    });
 
-  it('shows the BlurHash, drawn once the app is idle, until the picture has arrived', () => {
+  it('shows the BlurHash, drawn once the app is idle, until the picture has arrived', async () => {
     const { img, box } = show(PHOTO, 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH');
     expect(img).toHaveAttribute('src', PHOTO);
     expect(img).toHaveStyle({ opacity: '0' });
     expect(box.style.backgroundImage).toBe('');
-    idle();
+    await idle();
     expect(box.style.backgroundImage).toContain('data:image/bmp');
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     expect(box.style.backgroundImage).toBe('');
   });
 
-  it('draws no BlurHash for a picture that arrives before the app is idle', () => {
+  it('draws no BlurHash for a picture that arrives before the app is idle', async () => {
     const hash = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
     const { img, box, unmount } = show(PHOTO, hash);
     fireEvent.load(img);
-    idle();
+    await idle();
     expect(box.style.backgroundImage).toBe('');
     unmount();
     // Not drawn in the meantime either: another logo with it waits for idle time too.
     expect(show(PHOTO, hash).box.style.backgroundImage).toBe('');
   });
 
-  it('shows a BlurHash drawn before at once', () => {
-    blurHashPicture(HASH);
+  it('shows a BlurHash drawn before at once', async () => {
+    const first = show(PHOTO);
+    await idle();
+    first.unmount();
     const { box } = show(PHOTO);
     expect(box.style.backgroundImage).toContain('data:image/bmp');
   });

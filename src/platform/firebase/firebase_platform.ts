@@ -3,15 +3,13 @@ import { initializeApp } from 'firebase/app';
 import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../settings';
-import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
-import { createOpenedLinks } from '../capacitor/capacitor_links';
-import { CapacitorMessaging } from '../capacitor/capacitor_messaging';
-import { shellShareAndClipboard } from '../capacitor/capacitor_share';
+import { isNativeShell } from '../capacitor/native_shell';
 import type { Platform } from '../platform';
 import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
 import { createBrowserLaunchers, NoInstalledAppsLauncher } from '../web_launchers';
-import { openPreferences } from '../capacitor/capacitor_preferences';
+import { BrowserOpenedLinks } from '../web_opened_links';
+import { openWebPreferences } from '../web_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
@@ -19,7 +17,9 @@ import { FirebaseCallableFunctions } from './firebase_functions';
 import { FirebaseWebMessaging } from './firebase_messaging';
 import { FirebaseFileStorage } from './firebase_storage';
 
-export function createFirebasePlatform(config: typeof FirebaseConfig): Platform {
+export async function createFirebasePlatform(config: typeof FirebaseConfig): Promise<Platform> {
+  // The shell's launcher, links, push, preferences and share sheet, inside the shell only.
+  const shell = isNativeShell() ? await import('./firebase_shell_parts') : undefined;
   const app = initializeApp({
     apiKey: config.apiKey,
     authDomain: config.authDomain,
@@ -43,7 +43,7 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     ),
   );
 
-  const appLauncher = isNativeShell() ? new CapacitorAppLauncher() : new NoInstalledAppsLauncher();
+  const appLauncher = shell ? new shell.CapacitorAppLauncher() : new NoInstalledAppsLauncher();
 
   return {
     kind: 'firebase',
@@ -55,12 +55,12 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),
-    ...shellShareAndClipboard(),
+    ...shell?.shellShareAndClipboard(),
     checkout: new WebCheckout(paymentCheckoutScript),
-    messaging: isNativeShell()
-      ? new CapacitorMessaging()
+    messaging: shell
+      ? new shell.CapacitorMessaging()
       : new FirebaseWebMessaging(app, config.vapidKey),
-    openedLinks: createOpenedLinks(),
-    openPreferences,
+    openedLinks: shell ? new shell.CapacitorOpenedLinks() : new BrowserOpenedLinks(),
+    openPreferences: shell ? shell.openPreferences : openWebPreferences,
   };
 }
