@@ -165,6 +165,13 @@ export default defineConfig({
         find: /^ionicons\/components\/ion-icon\.js$/,
         replacement: '@ionic/core/components/ion-icon.js',
       },
+      // RxJS's ES2015 build: its default one is ES5, with the class and iterator helpers added.
+      {
+        find: /^rxjs$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url),
+        ),
+      },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
       {
         find: /^lottie-web\/build\/player\/lottie_svg(\.js)?$/,
