@@ -9,26 +9,34 @@ function measure(): number {
 
 // Measured once and again when the viewport changes: views ask for it while they render, and
 // each read of the window's sizes lays out the page again after the changes a render made.
-let inset: number | undefined;
+let inset = 0;
+/** The viewport whose changes keep `inset` up to date. */
+let watched: VisualViewport | null | undefined;
+
+function currentInset(): number {
+  const viewport = window.visualViewport;
+  if (viewport !== watched) {
+    watched = viewport;
+    inset = measure();
+    const changed = () => {
+      if (watched === viewport) inset = measure();
+    };
+    viewport?.addEventListener('resize', changed);
+    viewport?.addEventListener('scroll', changed);
+  }
+  return inset;
+}
 
 function subscribeViewport(listener: () => void): () => void {
   const viewport = window.visualViewport;
   if (!viewport) return () => {};
-  const changed = () => {
-    inset = measure();
-    listener();
-  };
-  viewport.addEventListener('resize', changed);
-  viewport.addEventListener('scroll', changed);
+  currentInset();
+  viewport.addEventListener('resize', listener);
+  viewport.addEventListener('scroll', listener);
   return () => {
-    viewport.removeEventListener('resize', changed);
-    viewport.removeEventListener('scroll', changed);
+    viewport.removeEventListener('resize', listener);
+    viewport.removeEventListener('scroll', listener);
   };
-}
-
-function currentInset(): number {
-  inset ??= measure();
-  return inset;
 }
 
 /** The height the on-screen keyboard covers at the bottom of the window. */

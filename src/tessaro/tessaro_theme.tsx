@@ -493,18 +493,19 @@ export function ThemeModeProvider({ mode, children }: { mode: ThemeMode; childre
 // read of `innerWidth` lays out the page again after each change a render made to it.
 let screenWidth: number | undefined;
 
-function subscribeResize(listener: () => void): () => void {
-  const resized = () => {
+function currentScreenWidth(): number {
+  if (screenWidth === undefined) {
     screenWidth = window.innerWidth;
-    listener();
-  };
-  window.addEventListener('resize', resized);
-  return () => window.removeEventListener('resize', resized);
+    window.addEventListener('resize', () => (screenWidth = window.innerWidth));
+  }
+  return screenWidth;
 }
 
-function currentScreenWidth(): number {
-  screenWidth ??= window.innerWidth;
-  return screenWidth;
+function subscribeResize(listener: () => void): () => void {
+  // Registered after the listener that keeps the width up to date, so views read the new one.
+  currentScreenWidth();
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
 }
 
 /** The window's width in CSS pixels, following resizes. */
