@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { planPrecache, precaches, type PrecachePlan } from './scripts/precache_plan.mjs';
 
 // Ionic does not mark itself side-effect free; without this the build carries every component.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
@@ -47,10 +48,53 @@ const perIconImports = {
   },
 };
 
+// Ionic's React wrappers are one module, kept whole in the first chunk. Its modal and toast
+// wrappers define their elements as that module loads, which would bring the modal, the toast,
+// the overlay helpers and the backdrop into the first chunk too: the lazily loaded overlay and
+// snackbar views define them from Ionic's per-element modules instead. A few wrappers lack the
+// pure mark of the others, so unused ones (the nav and its element) would stay.
+const overlaysDefinedWhereUsed = {
+  name: 'ionic-overlays-defined-where-used',
+  transform(code: string, id: string) {
+    if (!/\/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+    let count = 0;
+    const out = code.replace(
+      /createInlineOverlayComponent\('ion-(modal|toast)', defineCustomElement\$\w+/g,
+      (_: string, name: string) => {
+        count++;
+        return `createInlineOverlayComponent('ion-${name}', undefined`;
+      },
+    );
+    if (count !== 2) throw new Error('@ionic/react changed: the modal and toast wrappers moved');
+    return {
+      code: out.replace(
+        /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
+        '$1/*@__PURE__*/ $2',
+      ),
+      map: null,
+    };
+  },
+};
+
+// The worker's install downloads what the build's mode uses (see scripts/precache_plan.mjs),
+// worked out from the finished bundle.
+let precachePlan: PrecachePlan | undefined;
+const precacheWhatTheModeUses = {
+  name: 'precache-what-the-mode-uses',
+  generateBundle(
+    _options: unknown,
+    bundle: Record<string, { type: string; moduleIds?: readonly string[] }>,
+  ) {
+    precachePlan = planPrecache(bundle);
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     perIconImports,
+    overlaysDefinedWhereUsed,
+    precacheWhatTheModeUses,
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
@@ -82,6 +126,23 @@ export default defineConfig({
           /^\/firebase-cloud-messaging-push-scope/,
           /^\/firebase-messaging-sw\.js/,
         ],
+        manifestTransforms: [
+          (entries) => {
+            const plan = precachePlan;
+            if (!plan) throw new Error('The precache list was made before the bundle');
+            return { manifest: entries.filter((entry) => precaches(entry.url, plan)) };
+          },
+        ],
+        // The built files the install left out, kept once they have been used (their names
+        // change with their content).
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /^\/assets\/[^/]+-[\w-]{8}\.(js|css|woff2?)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'built-files' },
+          },
+        ],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
@@ -96,6 +157,19 @@ export default defineConfig({
         find: /^re2js$/,
         replacement: fileURLToPath(
           new URL('./src/platform/firebase/re2js_unused.ts', import.meta.url),
+        ),
+      },
+      // Ionic's React wrapper takes the icon element from the icon package, which brings a
+      // second copy of the element and of its component runtime; Ionic's own copy serves.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+      // RxJS's ES2015 build: its default one is ES5, with the class and iterator helpers added.
+      {
+        find: /^rxjs$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url),
         ),
       },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },

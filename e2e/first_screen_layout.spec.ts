@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homeList, open, shownPage } from './support/app';
+import { homeList, open, passSplash, shownPage, splash } from './support/app';
 
 // Layout of the first screens on a phone: nothing of the home list hides under the bottom bar,
 // and login's text links take taps over at least 44 by 44 pixels.
@@ -24,6 +24,45 @@ test('the home list ends above the bottom bar and its centre button', async ({ p
     [bar!.x + bar!.width * 0.3, bar!.y + 10],
   );
   expect(besideButton).toBeNull();
+});
+
+test.describe('the splash', () => {
+  for (const width of [360, 390, 1280]) {
+    test(`shows the app's logo and name over its picture at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: width === 1280 ? 800 : 844 });
+      await page.goto('/');
+      await expect(splash(page)).toBeVisible();
+      const brand = page.locator('.splash-brand');
+      await expect(brand.getByText('Brevanta', { exact: true })).toBeVisible();
+      const logo = await brand.locator('img').evaluate((img: HTMLImageElement) => ({
+        loaded: img.complete && img.naturalWidth > 0,
+        box: img.getBoundingClientRect().toJSON() as DOMRect,
+      }));
+      expect(logo.loaded).toBe(true);
+      // Inside the screen, so the browser counts it as the first screen's content.
+      expect(logo.box.top).toBeGreaterThanOrEqual(0);
+      expect(logo.box.bottom).toBeLessThanOrEqual(width === 1280 ? 800 : 844);
+      await passSplash(page);
+    });
+  }
+
+  test("its logo is the first screen's largest paint, drawn before the app's code runs", async ({
+    page,
+  }) => {
+    await open(page, '/homepage');
+    await homeList(page);
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(
+              list.getEntries().map((entry) => (entry as PerformanceEntry & { url: string }).url),
+            ),
+          ).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(new URL(largest.at(-1)!).pathname).toBe('/icons/splash-logo.webp');
+  });
 });
 
 test.describe('login text links', () => {

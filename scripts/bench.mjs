@@ -449,6 +449,7 @@ async function main() {
     await browser.close();
   }
   const lh = await lighthouseScores(localDir);
+  const lhHosted = await lighthouseScores(hostedDir);
 
   const ratio = (total) => `${(total / floor.total).toFixed(2)}x floor`;
   const rows = [
@@ -469,14 +470,28 @@ async function main() {
   ];
   if (lh) {
     rows.push(
-      [`Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, num(lh.performance), '≥ 90'],
+      [
+        `Lighthouse mobile performance, local (median of ${LIGHTHOUSE_RUNS})`,
+        num(lh.performance),
+        '≥ 90',
+      ],
       ['Lighthouse accessibility', num(lh.accessibility), '100'],
       ['Lighthouse best practices', num(lh.bestPractices), ''],
       ['  LCP / FCP', `${ms(lh.lcp)} / ${ms(lh.fcp)}`, ''],
-      ['  TBT / CLS', `${ms(lh.tbt)} / ${lh.cls.toFixed(3)}`, ''],
+      ['  TBT / CLS', `${ms(lh.tbt)} / ${lh.cls.toFixed(3)}`, '≤ 150 ms TBT'],
     );
   } else {
     rows.push(['Lighthouse mobile', quick ? 'skipped (--quick)' : 'did not run', '']);
+  }
+  if (lhHosted) {
+    rows.push(
+      [
+        `Lighthouse mobile performance, hosted (median of ${LIGHTHOUSE_RUNS})`,
+        num(lhHosted.performance),
+        '≥ 90',
+      ],
+      ['  LCP / FCP / TBT', `${ms(lhHosted.lcp)} / ${ms(lhHosted.fcp)} / ${ms(lhHosted.tbt)}`, ''],
+    );
   }
   rows.push(
     ["Document reads: a visitor's home load", num(reads.homeLoad), ''],
@@ -491,7 +506,11 @@ async function main() {
   );
   writeFileSync(
     resolve('node_modules/.bench-results.json'),
-    JSON.stringify({ local, hosted, floor, times, reads, lighthouse: lh }, null, 2),
+    JSON.stringify(
+      { local, hosted, floor, times, reads, lighthouse: lh, lighthouseHosted: lhHosted },
+      null,
+      2,
+    ),
   );
 }
 

@@ -1,3 +1,12 @@
-// The page's script. The page already shows the splash picture; the app's code and styles load
-// as a separate chunk, so the browser paints the splash before it parses and runs them.
-void import('./main');
+// The page's script. The page already shows the splash; the app's code and styles load as a
+// separate chunk, asked for once the splash has been painted, so that neither their download nor
+// their start-up holds up the page's first frame. (A page opened in the background, which paints
+// no frames, starts anyway.)
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  void import('./main');
+}
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 100);

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { fcmTokenUserStream } from './backend/push_notifications/push_token';
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { useFFAppState } from './app_state';
 import { prefetchHomeList } from './navbar/homepage/homepage_widget';

@@ -1,10 +1,14 @@
 // The modal that shows one dialog, sheet or full-screen overlay; loaded with the first overlay
 // the app opens, so the first screen does without the modal's code.
 import { createAnimation, IonModal } from '@ionic/react';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardInset } from './keyboard_inset';
 import { PAGE_MAX_WIDTH } from './tessaro_theme';
 import './overlays.css';
+
+// The build leaves the element's definition to this view (see vite.config.ts).
+defineModal();
 
 // The picture viewer's fade: Ionic's modal parts (backdrop and wrapper) are animated directly.
 const fadeEnter = (base: HTMLElement) => {

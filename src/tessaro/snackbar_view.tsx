@@ -1,9 +1,13 @@
 // The toast that shows one snackbar; loaded with the first snackbar, so the first screen does
 // without the toast's code.
 import { IonToast } from '@ionic/react';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useRef, type CSSProperties } from 'react';
 import { readableOn } from './readable_color';
 import { PAGE_MAX_WIDTH } from './tessaro_theme';
+
+// The build leaves the element's definition to this view (see vite.config.ts).
+defineToast();
 
 export interface SnackbarViewProps {
   text: string;

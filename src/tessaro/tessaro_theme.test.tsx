@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { Preferences } from '../platform/preferences';
 import { WebPreferences } from '../platform/web_preferences';
 import {
@@ -9,12 +9,36 @@ import {
   TessaroTheme,
   ThemeModeProvider,
   THEME_MODE_KEY,
+  useScreenWidth,
   useTessaroTheme,
 } from './tessaro_theme';
 
 afterEach(() => {
   TessaroTheme.resetForTests(undefined);
   localStorage.clear();
+});
+
+describe('useScreenWidth', () => {
+  function Width({ tick }: { tick: number }) {
+    return <p data-tick={tick}>{useScreenWidth()}</p>;
+  }
+
+  it('follows resizes and reads the window only when it is resized', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280);
+    const view = render(<Width tick={0} />);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByText('1280')).toBeInTheDocument();
+    width.mockClear();
+    for (let tick = 1; tick <= 5; tick++) view.rerender(<Width tick={tick} />);
+    expect(width).not.toHaveBeenCalled();
+    width.mockReturnValue(360);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByText('360')).toBeInTheDocument();
+  });
 });
 
 describe('device size', () => {

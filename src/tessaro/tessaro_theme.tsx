@@ -489,18 +489,28 @@ export function ThemeModeProvider({ mode, children }: { mode: ThemeMode; childre
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }
 
+// Read once and again on each resize: every themed view asks for it while it renders, and a
+// read of `innerWidth` lays out the page again after each change a render made to it.
+let screenWidth: number | undefined;
+
+function currentScreenWidth(): number {
+  if (screenWidth === undefined) {
+    screenWidth = window.innerWidth;
+    window.addEventListener('resize', () => (screenWidth = window.innerWidth));
+  }
+  return screenWidth;
+}
+
 function subscribeResize(listener: () => void): () => void {
+  // Registered after the listener that keeps the width up to date, so views read the new one.
+  currentScreenWidth();
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
 
 /** The window's width in CSS pixels, following resizes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 390,
-  );
+  return useSyncExternalStore(subscribeResize, currentScreenWidth, () => 390);
 }
 
 /** The widest a page grows on a wide screen, in CSS pixels (theme.css holds the same value). */

@@ -7,11 +7,6 @@ import { hasPlatform, platform } from '../../platform/platform';
 import { isRouterMounted, nav } from '../../tessaro/nav/navigation';
 import { splashImagePath } from '../../tessaro/nav/splash';
 import { useIsMounted } from '../../tessaro/tessaro_model';
-import {
-  getInitialParameterData,
-  parametersBuilderMap,
-  queryParametersOf,
-} from './push_notifications_util';
 
 const handledMessageIds = new Set<string>();
 
@@ -41,6 +36,9 @@ export async function handlePushNotification(
     if (typeof routeName !== 'string') {
       throw new TypeError('The message names no page ("initialPageName" is not a text)');
     }
+    // The reading of a message's parameters loads with the first message.
+    const { getInitialParameterData, parametersBuilderMap, queryParametersOf } =
+      await import('./push_notifications_util');
     const parameterData = getInitialParameterData(message.data);
     const builder = parametersBuilderMap().get(routeName);
     if (builder !== undefined) {

@@ -1,20 +1,5 @@
 // Push messages: registering the signed-in member's messaging token, and reading the page and
 // parameters that a tapped message names.
-import {
-  catchError,
-  concat,
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  filter,
-  from,
-  map,
-  type Observable,
-  of,
-  share,
-  switchMap,
-} from 'rxjs';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { DocumentReference, type DocumentSnapshot } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { Color } from '../../tessaro/color';
@@ -26,7 +11,6 @@ import {
   serializeParam,
 } from '../../tessaro/nav/serialization_util';
 import { FFUploadedFile } from '../../tessaro/uploaded_file';
-import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { AppRecord } from '../schema/app_record';
 import { ExtraFeaturesRecord } from '../schema/extra_features_record';
 
@@ -298,50 +282,4 @@ export function queryParametersOf(
   return query;
 }
 
-// --- Token registration ------------------------------------------------------------------------
-
-export interface UserTokenInfo {
-  readonly userPath: string;
-  readonly fcmToken: string;
-}
-
-/** The device's messaging tokens for the member at `userPath`: none when permission is refused. */
-export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
-  return defer(() => {
-    const messaging = platform().messaging;
-    return from(messaging.requestPermission()).pipe(
-      switchMap((answer) =>
-        answer === 'authorized'
-          ? concat(from(messaging.getToken()), messaging.tokenRefreshes())
-          : of(undefined),
-      ),
-    );
-  }).pipe(
-    filter((token): token is string => typeof token === 'string' && token !== ''),
-    map((fcmToken) => ({ userPath, fcmToken })),
-    catchError((error: unknown) => {
-      console.error(`Could not get a messaging token: ${String(error)}`);
-      return EMPTY;
-    }),
-  );
-}
-
-/**
- * Registers the messaging token of each member who signs in, once for as long as no other
- * member signs in. Each value is the future of one "addFcmToken" call.
- */
-export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> =
-  authenticatedUserStream.pipe(
-    filter((record) => record !== undefined),
-    map((record) => record.reference.path),
-    distinctUntilChanged(),
-    switchMap((path) => getFcmTokenStream(path)),
-    map((info) =>
-      makeCloudCall('addFcmToken', {
-        userDocPath: info.userPath,
-        fcmToken: info.fcmToken,
-        deviceType: 'Android',
-      }),
-    ),
-    share(),
-  );
+export { fcmTokenUserStream, getFcmTokenStream, type UserTokenInfo } from './push_token';

@@ -37,14 +37,20 @@ export function AutoSizeText({
     if (!el) return;
     const fit = () => {
       let size = baseSize;
-      el.style.fontSize = `${size}px`;
+      // Written only when it changes: a write before each read would lay the page out again
+      // for every text of a list.
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
       while (size > minFontSize && overflows(el, maxLines)) {
         size = Math.max(minFontSize, size - 1);
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes once the page is laid out, before it is painted: every
+    // text of a list is measured on that one layout.
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => observer.disconnect();

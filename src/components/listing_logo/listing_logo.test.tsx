@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { platform } from '../../platform/platform';
 import { pictures } from '../../app_config';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
-import { blurHashPicture, ListingLogo } from './listing_logo';
+import { blurHashPicture } from './blurhash_picture';
+import { ListingLogo } from './listing_logo';
 
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const PHOTO = 'https://example.com/notes.png';
@@ -31,17 +32,48 @@ describe('blurHashPicture', () => {
 });
 
 describe('ListingLogo', () => {
-  it('shows the BlurHash until the picture has arrived', () => {
-    const { img, box } = show(PHOTO);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  // Idle time comes, and the drawing code has loaded.
+  const idle = () =>
+    act(async () => {
+      vi.runAllTimers();
+      await import('./blurhash_picture');
+      await Promise.resolve();
+    });
+
+  it('shows the BlurHash, drawn once the app is idle, until the picture has arrived', async () => {
+    const { img, box } = show(PHOTO, 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH');
     expect(img).toHaveAttribute('src', PHOTO);
     expect(img).toHaveStyle({ opacity: '0' });
+    expect(box.style.backgroundImage).toBe('');
+    await idle();
     expect(box.style.backgroundImage).toContain('data:image/bmp');
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     expect(box.style.backgroundImage).toBe('');
   });
 
-  it('follows a change of theme colour without a style conflict', () => {
+  it('draws no BlurHash for a picture that arrives before the app is idle', async () => {
+    const hash = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+    const { img, box, unmount } = show(PHOTO, hash);
+    fireEvent.load(img);
+    await idle();
+    expect(box.style.backgroundImage).toBe('');
+    unmount();
+    // Not drawn in the meantime either: another logo with it waits for idle time too.
+    expect(show(PHOTO, hash).box.style.backgroundImage).toBe('');
+  });
+
+  it('shows a BlurHash drawn before at once', async () => {
+    const first = show(PHOTO);
+    await idle();
+    first.unmount();
+    const { box } = show(PHOTO);
+    expect(box.style.backgroundImage).toContain('data:image/bmp');
+  });
+
+  it('follows a change of theme colour without a style conflict', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const logo = (colour: string) => (
       <ListingLogo src={PHOTO} blurHash={HASH} size={90} radius={15} placeholderColor={colour} />
@@ -50,6 +82,7 @@ describe('ListingLogo', () => {
     view.rerender(logo('#262d34'));
     const box = view.container.firstElementChild as HTMLElement;
     expect(box.style.backgroundColor).toBe('rgb(38, 45, 52)');
+    await idle();
     expect(box.style.backgroundImage).toContain('data:image/bmp');
     fireEvent.load(box.querySelector('img')!);
     expect(box.style.backgroundImage).toBe('');
@@ -101,7 +134,7 @@ describe('ListingLogo of a logo kept on this device', () => {
     const address = await storage.getDownloadURL('users/u1/uploads/1.png');
     const { img, box } = show(address);
     expect(img).toHaveStyle({ opacity: '0' });
-    expect(box.style.backgroundImage).toContain('data:image/bmp');
+    await waitFor(() => expect(box.style.backgroundImage).toContain('data:image/bmp'));
     await waitFor(() => expect(img).toHaveAttribute('src', 'blob:logo-1'));
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });

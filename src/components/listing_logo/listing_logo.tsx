@@ -1,59 +1,20 @@
 // A listing's logo: its BlurHash while the picture loads, the placeholder logo when it has no
 // picture or the picture cannot be loaded.
-import { decode, isBlurhashValid } from 'blurhash';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoadableAddress } from '../../backend/firebase_storage/loadable_address';
 import { pictures } from '../../app_config';
 
-const HASH_SIZE = 32;
-const decoded = new Map<string, string | undefined>();
+/** The BlurHash pictures drawn so far (none for a hash that draws nothing). */
+const drawn = new Map<string, string | undefined>();
 
-/** The pixels as an uncompressed BMP data address (needs no canvas, so it works everywhere). */
-function bmpDataUrl(rgba: Uint8ClampedArray, width: number, height: number): string {
-  const rowSize = Math.ceil((width * 3) / 4) * 4;
-  const dataSize = rowSize * height;
-  const bytes = new Uint8Array(54 + dataSize);
-  const view = new DataView(bytes.buffer);
-  bytes[0] = 0x42;
-  bytes[1] = 0x4d;
-  view.setUint32(2, bytes.length, true);
-  view.setUint32(10, 54, true);
-  view.setUint32(14, 40, true);
-  view.setInt32(18, width, true);
-  view.setInt32(22, height, true);
-  view.setUint16(26, 1, true);
-  view.setUint16(28, 24, true);
-  view.setUint32(34, dataSize, true);
-  for (let y = 0; y < height; y++) {
-    // BMP rows run bottom-up, pixels as blue, green, red.
-    const row = 54 + (height - 1 - y) * rowSize;
-    for (let x = 0; x < width; x++) {
-      const from = (y * width + x) * 4;
-      bytes[row + x * 3] = rgba[from + 2];
-      bytes[row + x * 3 + 1] = rgba[from + 1];
-      bytes[row + x * 3 + 2] = rgba[from];
-    }
+/** Runs `run` when the app is next idle (soon, at the latest); gives a function that cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 100 });
+    return () => window.cancelIdleCallback(id);
   }
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `data:image/bmp;base64,${btoa(binary)}`;
-}
-
-/** The placeholder picture of a BlurHash text, drawn at 32 by 32; none for an empty or invalid one. */
-export function blurHashPicture(hash: string): string | undefined {
-  if (hash === '') return undefined;
-  if (!decoded.has(hash)) {
-    let picture: string | undefined;
-    try {
-      if (isBlurhashValid(hash).result) {
-        picture = bmpDataUrl(decode(hash, HASH_SIZE, HASH_SIZE), HASH_SIZE, HASH_SIZE);
-      }
-    } catch {
-      picture = undefined;
-    }
-    decoded.set(hash, picture);
-  }
-  return decoded.get(hash);
+  const id = window.setTimeout(run, 0);
+  return () => window.clearTimeout(id);
 }
 
 export interface ListingLogoProps {
@@ -94,7 +55,26 @@ export function ListingLogo({
   const loadable = useLoadableAddress(src);
   const address = ownPicture ? loadable : pictures.logoPlaceholder;
   const loaded = address !== undefined && current.loaded === address;
-  const hashPicture = loaded ? undefined : blurHashPicture(blurHash);
+  // The BlurHash is drawn in idle time (its code loaded then), not while the list renders:
+  // small pictures often arrive before it would show.
+  const [drawnHash, setDrawnHash] = useState(() => (drawn.has(blurHash) ? blurHash : undefined));
+  const hashDrawn = drawnHash === blurHash || drawn.has(blurHash);
+  useEffect(() => {
+    if (loaded || hashDrawn || blurHash === '') return;
+    let current = true;
+    const cancel = whenIdle(
+      () =>
+        void import('./blurhash_picture').then(({ blurHashPicture }) => {
+          if (!drawn.has(blurHash)) drawn.set(blurHash, blurHashPicture(blurHash));
+          if (current) setDrawnHash(blurHash);
+        }),
+    );
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [blurHash, loaded, hashDrawn]);
+  const hashPicture = loaded ? undefined : drawn.get(blurHash);
   return (
     <span
       style={{

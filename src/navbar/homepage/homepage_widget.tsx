@@ -18,7 +18,6 @@ import type { AppRecord } from '../../backend/schema/app_record';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { AutoSizeText } from '../../components/auto_size_text/auto_size_text';
 import { CustomNavbarWidget } from '../../components/custom_navbar/custom_navbar_widget';
-import { GooglegroupWidget } from '../../components/googlegroup/googlegroup_widget';
 import { useKeyboardVisible } from '../../components/keyboard_visibility/use_keyboard_visible';
 import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
@@ -206,6 +205,9 @@ function HomepageView() {
       logFirebaseEvent('HOMEPAGE_PAGE_Homepage_ON_INIT_STATE');
       safeSetState(() => (model.searchMode = false));
       if (loggedIn() && !(getSignedInUserRecord()?.addedToGroup ?? false)) {
+        // The dialog and its picture load only for the members who are shown it.
+        const { GooglegroupWidget } =
+          await import('../../components/googlegroup/googlegroup_widget');
         await showComponentDialog(<GooglegroupWidget />, { barrierDismissible: false });
       }
       if (appState.pendingSnackbar.show) {

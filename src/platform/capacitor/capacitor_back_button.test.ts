@@ -5,9 +5,11 @@ const native = vi.hoisted(() => ({
   remove: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}));
+// Inside the shell, Capacitor's native bridge is on the page.
+Object.defineProperty(window, 'androidBridge', {
+  configurable: true,
+  get: () => (native.isNative ? {} : undefined),
+});
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((_event: string, listener: () => void) => {

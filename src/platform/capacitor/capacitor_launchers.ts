@@ -1,22 +1,20 @@
 // The Android shell's app launcher: asks the system whether an app is installed and opens it.
 // (The shell's manifest must declare the package visibility query for this to see other apps.)
-import { AppLauncher as NativeAppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import type { AppLauncher } from '../launchers';
 
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNativeShell } from './native_shell';
+
+const nativeLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
 export class CapacitorAppLauncher implements AppLauncher {
   async isInstalled(packageId: string): Promise<boolean> {
-    const { value } = await NativeAppLauncher.canOpenUrl({ url: packageId });
+    const { value } = await (await nativeLauncher()).canOpenUrl({ url: packageId });
     return value;
   }
 
   async open(packageId: string): Promise<boolean> {
     if (!(await this.isInstalled(packageId))) return false;
-    const { completed } = await NativeAppLauncher.openUrl({ url: packageId });
+    const { completed } = await (await nativeLauncher()).openUrl({ url: packageId });
     return completed;
   }
 

@@ -1,6 +1,6 @@
 // The Android shell's push messages, through Capacitor's push-notifications plugin.
-import { PushNotifications, type ActionPerformed, type Token } from '@capacitor/push-notifications';
-import { Observable, Subject } from 'rxjs';
+import type { ActionPerformed, Token } from '@capacitor/push-notifications';
+import { from, Observable, Subject, switchMap } from 'rxjs';
 import type { PushMessage, PushMessaging, PushPermission } from '../messaging';
 
 function messageOf(action: ActionPerformed): PushMessage {
@@ -15,17 +15,28 @@ export class CapacitorMessaging implements PushMessaging {
   private early: PushMessage | undefined;
   private listening = false;
   private token: Promise<string | undefined> | undefined;
+  // Loaded with the platform, inside the shell only.
+  private readonly plugin = import('@capacitor/push-notifications').then(
+    (m) => m.PushNotifications,
+  );
+  /** Settles once the listener for taps is in place. */
+  private readonly tapsHeard: Promise<unknown>;
 
   constructor() {
     // The plugin keeps the tap that started the app until the first listener takes it.
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      const message = messageOf(action);
-      if (!this.listening && this.early === undefined) this.early = message;
-      else this.opened.next(message);
-    });
+    this.tapsHeard = this.plugin
+      .then((PushNotifications) =>
+        PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+          const message = messageOf(action);
+          if (!this.listening && this.early === undefined) this.early = message;
+          else this.opened.next(message);
+        }),
+      )
+      .catch(() => undefined);
   }
 
   async requestPermission(): Promise<PushPermission> {
+    const PushNotifications = await this.plugin;
     let status = await PushNotifications.checkPermissions();
     if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
       status = await PushNotifications.requestPermissions();
@@ -37,6 +48,7 @@ export class CapacitorMessaging implements PushMessaging {
   getToken(): Promise<string | undefined> {
     this.token ??= new Promise<string | undefined>((resolve) => {
       void (async () => {
+        const PushNotifications = await this.plugin;
         const registered = await PushNotifications.addListener('registration', (token: Token) => {
           void registered.remove();
           void failed.remove();
@@ -55,18 +67,24 @@ export class CapacitorMessaging implements PushMessaging {
 
   tokenRefreshes(): Observable<string> {
     // The plugin reports a changed token through the same event as the first one.
-    return new Observable<string>((subscriber) => {
-      const handle = PushNotifications.addListener('registration', (token) =>
-        subscriber.next(token.value),
-      );
-      return () => void handle.then((listener) => listener.remove());
-    });
+    return from(this.plugin).pipe(
+      switchMap(
+        (PushNotifications) =>
+          new Observable<string>((subscriber) => {
+            const handle = PushNotifications.addListener('registration', (token) =>
+              subscriber.next(token.value),
+            );
+            return () => void handle.then((listener) => listener.remove());
+          }),
+      ),
+    );
   }
 
-  getInitialMessage(): Promise<PushMessage | undefined> {
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    await this.tapsHeard;
     const early = this.early;
     this.early = undefined;
-    return Promise.resolve(early);
+    return early;
   }
 
   openedMessages(): Observable<PushMessage> {

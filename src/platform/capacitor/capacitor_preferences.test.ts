@@ -4,9 +4,11 @@ const native = vi.hoisted(() => ({
   failKeys: false,
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative },
-}));
+// Inside the shell, Capacitor's native bridge is on the page.
+Object.defineProperty(window, 'androidBridge', {
+  configurable: true,
+  get: () => (native.isNative ? {} : undefined),
+});
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {

@@ -1,14 +1,16 @@
 // The Android shell's preference store: the system's own store for the app, which keeps values
 // that the web view's storage may lose. Values are JSON, as in the browser, so a text and a flag
 // stay apart; a value that is not JSON reads as text.
-import { Preferences as NativePreferences } from '@capacitor/preferences';
 import type { Preferences } from '../preferences';
 import { CachedPreferences, decodePreference, openWebPreferences } from '../web_preferences';
-import { isNativeShell } from './capacitor_launchers';
+import { isNativeShell } from './native_shell';
+
+const nativePreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 export class CapacitorPreferences extends CachedPreferences {
   /** Loads every stored value, so reads need not wait. */
   static async open(): Promise<CapacitorPreferences> {
+    const NativePreferences = await nativePreferences();
     const { keys } = await NativePreferences.keys();
     const values = new Map<string, unknown>();
     await Promise.all(
@@ -21,11 +23,11 @@ export class CapacitorPreferences extends CachedPreferences {
   }
 
   protected async persist(key: string, json: string): Promise<void> {
-    await NativePreferences.set({ key, value: json });
+    await (await nativePreferences()).set({ key, value: json });
   }
 
   protected async erase(key: string): Promise<void> {
-    await NativePreferences.remove({ key });
+    await (await nativePreferences()).remove({ key });
   }
 }
 

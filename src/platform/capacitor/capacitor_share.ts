@@ -1,11 +1,10 @@
 // The Android shell's share sheet and clipboard.
-import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import type { Clipboard, ShareAnchor, ShareOutcome, ShareSheet } from '../launchers';
+import { isNativeShell } from './native_shell';
 
 export class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
+    const { Clipboard: NativeClipboard } = await import('@capacitor/clipboard');
     await NativeClipboard.write({ string: text });
   }
 }
@@ -15,6 +14,7 @@ export class CapacitorShareSheet implements ShareSheet {
     content: { text: string; title?: string },
     _anchor?: ShareAnchor,
   ): Promise<ShareOutcome> {
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share({ text: content.text, ...(content.title ? { title: content.title } : {}) });
     } catch (error) {
@@ -30,7 +30,7 @@ export class CapacitorShareSheet implements ShareSheet {
 
 /** The shell's share sheet and clipboard in place of the browser's, inside the shell only. */
 export function shellShareAndClipboard(): { share: ShareSheet; clipboard: Clipboard } | object {
-  return Capacitor.isNativePlatform()
+  return isNativeShell()
     ? { share: new CapacitorShareSheet(), clipboard: new CapacitorClipboard() }
     : {};
 }

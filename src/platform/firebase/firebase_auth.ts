@@ -2,6 +2,7 @@
 // into the app's.
 import {
   type Auth,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAdditionalUserInfo,
@@ -205,7 +206,8 @@ export class FirebaseGoogleSignIn implements GoogleSignIn {
     const auth = this.service.auth;
     let result;
     try {
-      result = await signInWithPopup(auth, provider);
+      // Auth starts without the popup's helper (see firebase_platform.ts).
+      result = await signInWithPopup(auth, provider, browserPopupRedirectResolver);
     } catch (error) {
       if (POPUP_CANCEL_CODES.has(errorCode(error) ?? '')) return null;
       throw toAuthError(error);

@@ -1,18 +1,16 @@
 // The hosted backend through the Firebase JS SDK.
 import { initializeApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../app_config';
-import { CapacitorAppLauncher, isNativeShell } from '../capacitor/capacitor_launchers';
-import { createOpenedLinks } from '../capacitor/capacitor_links';
-import { CapacitorMessaging } from '../capacitor/capacitor_messaging';
-import { shellShareAndClipboard } from '../capacitor/capacitor_share';
+import { isNativeShell } from '../capacitor/native_shell';
 import type { Platform } from '../platform';
 import type { FileStorage } from '../storage';
 import { WebCheckout } from '../web_checkout';
 import { FetchHttpClient } from '../web_http';
 import { createBrowserLaunchers, NoInstalledAppsLauncher } from '../web_launchers';
-import { openPreferences } from '../capacitor/capacitor_preferences';
+import { BrowserOpenedLinks } from '../web_opened_links';
+import { openWebPreferences } from '../web_preferences';
 import { FirebaseAnalyticsService } from './firebase_analytics';
 import { connectAuthToEmulator, FirebaseAuthService, FirebaseGoogleSignIn } from './firebase_auth';
 import { FirebaseDatabase } from './firebase_database';
@@ -38,7 +36,9 @@ function lazyStorage(load: () => Promise<FileStorage>): FileStorage {
   };
 }
 
-export function createFirebasePlatform(config: typeof FirebaseConfig): Platform {
+export async function createFirebasePlatform(config: typeof FirebaseConfig): Promise<Platform> {
+  // The shell's launcher, links, push, preferences and share sheet, inside the shell only.
+  const shell = isNativeShell() ? await import('./firebase_shell_parts') : undefined;
   const app = initializeApp({
     apiKey: config.apiKey,
     authDomain: config.authDomain,
@@ -49,7 +49,9 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     measurementId: config.measurementId,
   });
 
-  const sdkAuth = getAuth(app);
+  // The session kept in IndexedDB only, and the popup's helper handed to the popup sign-in
+  // itself: start-up sets up neither the other stores nor the popup and redirect handling.
+  const sdkAuth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
   const auth = new FirebaseAuthService(sdkAuth);
 
@@ -66,7 +68,7 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     ),
   );
 
-  const appLauncher = isNativeShell() ? new CapacitorAppLauncher() : new NoInstalledAppsLauncher();
+  const appLauncher = shell ? new shell.CapacitorAppLauncher() : new NoInstalledAppsLauncher();
 
   return {
     kind: 'firebase',
@@ -85,14 +87,14 @@ export function createFirebasePlatform(config: typeof FirebaseConfig): Platform 
     analytics: new FirebaseAnalyticsService(app),
     http: new FetchHttpClient(),
     ...createBrowserLaunchers(appLauncher),
-    ...shellShareAndClipboard(),
+    ...shell?.shellShareAndClipboard(),
     checkout: new WebCheckout(
       testServer ? `${testServer}/__test/checkout.js` : paymentCheckoutScript,
     ),
-    messaging: isNativeShell()
-      ? new CapacitorMessaging()
+    messaging: shell
+      ? new shell.CapacitorMessaging()
       : new FirebaseWebMessaging(app, config.vapidKey),
-    openedLinks: createOpenedLinks(),
-    openPreferences,
+    openedLinks: shell ? new shell.CapacitorOpenedLinks() : new BrowserOpenedLinks(),
+    openPreferences: shell ? shell.openPreferences : openWebPreferences,
   };
 }

@@ -14,7 +14,10 @@ import type { FormFieldController } from '../../tessaro/form_field_controller';
  */
 export const FEEDBACK_MAX_LENGTH = 2000;
 
-export const feedbackTooLongMessage = `Please keep it to ${FEEDBACK_MAX_LENGTH.toLocaleString('en-US')} characters or fewer`;
+// Grouped by hand: a number formatter made as the page's code loads would load the locale data
+// then, in the middle of the pages being loaded ahead.
+const groupedMaxLength = String(FEEDBACK_MAX_LENGTH).replace(/\B(?=(\d{3})+$)/g, ',');
+export const feedbackTooLongMessage = `Please keep it to ${groupedMaxLength} characters or fewer`;
 
 // Characters are counted as shown (an emoji is one), but one shown character can hold any
 // number of combining marks: this bounds the stored text itself, far above any real text.

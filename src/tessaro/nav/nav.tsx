@@ -126,10 +126,17 @@ const UpgradePlansOfExistingAppsWidget = lazyPage(() =>
   ),
 );
 
+// Loaded ahead one at a time in idle time, the likeliest next screens first: a listing's
+// details, the dialogs and snackbars, the profile, the sign-in pages and publishing.
 const lazyPages: readonly { preload(): Promise<unknown> }[] = [
+  AppDetailsWidget,
+  // Not pages, but loaded the same way: the views of the dialogs and the snackbars.
+  { preload: preloadOverlayView },
+  { preload: preloadSnackbarView },
+  ProfileWidget,
   LoginWidget,
   CreateAccountWidget,
-  ProfileWidget,
+  CreateAppCopyWidget,
   SupportWidget,
   EditProfileWidget,
   YourappsWidget,
@@ -141,14 +148,9 @@ const lazyPages: readonly { preload(): Promise<unknown> }[] = [
   SettingsWidget,
   PoliciesWidget,
   CongratulationsWidget,
-  CreateAppCopyWidget,
-  AppDetailsWidget,
   PaymentsPageWidget,
   PolicyDisplayPageWidget,
   UpgradePlansOfExistingAppsWidget,
-  // Not pages, but loaded the same way: the views of the dialogs and the snackbars.
-  { preload: preloadOverlayView },
-  { preload: preloadSnackbarView },
 ];
 
 const appDocument: AsyncParamFetcher = getDoc(['App'], AppRecord.fromSnapshot);
@@ -278,22 +280,33 @@ export function toRoute(top: FFRoute, notifier: AppStateNotifier): ReactElement[
 const PRELOAD_FALLBACK_MILLIS = 5000;
 
 /**
- * Loads the other pages once the home list shows and the app is idle, so the first screen
- * doesn't wait for them and later navigations don't either.
+ * Loads the other pages once the home list shows, one after the other whenever the app is idle,
+ * so the first screen doesn't wait for them, later navigations don't either, and no burst of
+ * page code being run at once holds up a tap on the list.
  */
-function preloadPagesAfterFirstScreen(): (() => void) | undefined {
+export function preloadPagesAfterFirstScreen(
+  pages: readonly { preload(): Promise<unknown> }[] = lazyPages,
+): (() => void) | undefined {
   // Without idle callbacks (some browsers, test environments) pages load when first shown.
   if (typeof window.requestIdleCallback !== 'function') return undefined;
   let idle: number | undefined;
-  const stop = afterHomeListShown(() => {
+  let stopped = false;
+  const loadFrom = (index: number) => {
+    if (stopped || index >= pages.length) return;
     idle = window.requestIdleCallback(
       () => {
-        for (const page of lazyPages) void page.preload().catch(() => undefined);
+        idle = undefined;
+        void pages[index]
+          .preload()
+          .catch(() => undefined)
+          .then(() => loadFrom(index + 1));
       },
       { timeout: 5000 },
     );
-  }, PRELOAD_FALLBACK_MILLIS);
+  };
+  const stop = afterHomeListShown(() => loadFrom(0), PRELOAD_FALLBACK_MILLIS);
   return () => {
+    stopped = true;
     stop();
     if (idle !== undefined) window.cancelIdleCallback(idle);
   };

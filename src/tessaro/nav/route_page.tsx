@@ -5,6 +5,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import {
   Fragment,
   Suspense,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -165,7 +166,10 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
     };
   }, [params]);
 
-  if (notifier.loading) return <SplashImage />;
+  // A store change renders at once and in one piece; the page that replaces the splash is
+  // rendered after it, in slices that leave the browser free to take taps and paint meanwhile.
+  const loading = useDeferredValue(notifier.loading);
+  if (loading) return <SplashImage />;
   // The login redirect is on its way; the page itself is not shown signed out.
   if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
   return (

@@ -1,9 +1,10 @@
-// The full-screen picture shown in place of a page until the authentication state is known.
-import type { CSSProperties } from 'react';
+// The full-screen picture shown in place of a page until the authentication state is known, with
+// the app's logo and name over it. The same markup is in index.html, whose styles it uses, so the
+// page's first frame already shows it.
+import { productName } from '../../app_config';
 
 export const splashImagePath = '/assets/images/Body_(4)-min.jpg';
-
-const cover: CSSProperties = { position: 'absolute', inset: 0, background: 'transparent' };
+export const splashLogoPath = '/icons/splash-logo.webp';
 
 /**
  * Deliberately not an IonPage: Ionic takes the first page element of a route as the one its
@@ -12,13 +13,13 @@ const cover: CSSProperties = { position: 'absolute', inset: 0, background: 'tran
  */
 export function SplashImage() {
   return (
-    <div style={cover}>
-      <img
-        data-testid="splash"
-        src={splashImagePath}
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div className="splash">
+      <img data-testid="splash" className="splash-picture" src={splashImagePath} alt="" />
+      <div className="splash-plate" />
+      <div className="splash-brand">
+        <img src={splashLogoPath} alt="" width={384} height={384} />
+        <span>{productName}</span>
+      </div>
     </div>
   );
 }
