@@ -291,22 +291,10 @@ describe('award rules', () => {
       {},
       'This app was deleted',
     ],
-    [
-      'a listing whose tester marker exists though the entry is gone',
-      { will_get_credits: 20, marker: true },
-      {},
-      'You have already tested this app',
-    ],
   ])('refuses %s, writes nothing and says so', async (_case, listingData, userData, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const listing = await setUp({ will_get_credits: 20 });
-    const { marker, ...storedListing } = listingData;
-    if (marker === true) {
-      await platform().db.setDoc(listingRef.collection('testers').doc(member.id), {
-        tested_at: Timestamp.now(),
-      });
-    }
-    await platform().db.setDoc(listingRef, storedListing);
+    await platform().db.setDoc(listingRef, listingData);
     await platform().db.setDoc(member, { Credits: 5, ...userData });
     const before = await stored();
     expect(await new TestAward().run(listing, { markCompleted: true, nav })).toBe('refused');

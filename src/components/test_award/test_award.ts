@@ -88,19 +88,16 @@ export async function writeTestAward(
   if (member === undefined) throw new Error('Only a signed-in member can be credited');
   const listingRef = listing.reference;
   return db.runTransaction(async (tx) => {
-    // The member's marker on the listing: created with the award, so a listing pays each member
-    // once even where the member's own list of tests cannot be searched.
+    // The member's marker on the listing, created with the award: the hosted database's rules
+    // need it to pay each member once, as they cannot search the member's list of tests. It is
+    // not read here: the list holds the same fact, and a read more would cost every test.
     const marker = listingRef.collection('testers').doc(member.id);
-    const [memberDoc, listingDoc, markerDoc] = await Promise.all([
-      tx.get(member),
-      tx.get(listingRef),
-      tx.get(marker),
-    ]);
+    const [memberDoc, listingDoc] = await Promise.all([tx.get(member), tx.get(listingRef)]);
     const memberData = memberDoc.data();
     const stored = listingDoc.data();
     if (memberData === undefined) throw new Error(`No member document: ${member.path}`);
     if (stored === undefined) throw new Error(`No listing document: ${listingRef.path}`);
-    if (markerDoc.exists || testedEntryFor(memberData.tested_apps_data, listingRef)) {
+    if (testedEntryFor(memberData.tested_apps_data, listingRef)) {
       throw new AwardRefused(alreadyTestedMessage);
     }
     const publisher = stored.published_by;
