@@ -20,6 +20,7 @@ import {
   increment,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   Timestamp as SdkTimestamp,
   updateDoc,
   writeBatch,
@@ -193,6 +194,8 @@ function awardBatch(db: Sdk, appId: string, credits: number, options: { marker?:
 
 describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules', () => {
   beforeAll(async () => {
+    // Every refused write is expected here: the SDK need not log each one.
+    setLogLevel('silent');
     const { host, port } = emulatorHostAndPort(firestoreEmulator);
     env = await initializeTestEnvironment({
       projectId,
