@@ -1,7 +1,7 @@
 // The hosted journeys (e2e/hosted): run by scripts/run-e2e-hosted.mjs, which starts the
 // emulators and the journeys' own servers and hands the app's origin over in HOSTED_E2E_ORIGIN.
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path.mjs';
+import { phoneBrowser } from './e2e/phone_browser';
 
 const origin = process.env.HOSTED_E2E_ORIGIN;
 if (!origin) throw new Error('Run the hosted journeys with `npm run test:e2e-hosted`.');
@@ -13,28 +13,13 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  retries: 0,
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: origin,
     // The journeys' service server has a certificate of its own making for 127.0.0.1.
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
-    trace: 'retain-on-failure',
+    ...phoneBrowser,
     serviceWorkers: 'block',
   },
 });
