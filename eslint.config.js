@@ -13,6 +13,13 @@ const sdkImports = {
     { regex: '^idb(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
     { regex: '^@capacitor/', message: 'Only src/platform/capacitor talks to the native shell.' },
   ],
+  paths: [
+    {
+      name: '@ionic/react',
+      importNames: ['IonTabs', 'IonTabBar', 'IonTabButton', 'IonBackButton'],
+      message: 'The build leaves these elements undefined (see vite.config.ts).',
+    },
+  ],
 };
 
 export default tseslint.config(

@@ -52,7 +52,9 @@ const perIconImports = {
 // wrappers define their elements as that module loads, which would bring the modal, the toast,
 // the overlay helpers and the backdrop into the first chunk too: the lazily loaded overlay and
 // snackbar views define them from Ionic's per-element modules instead. A few wrappers lack the
-// pure mark of the others, so unused ones (the nav and its element) would stay.
+// pure mark of the others, so unused ones (the nav and its element) would stay. The tab and back
+// button wrappers keep their elements even when unused, so they define none: the app has neither
+// (eslint.config.js keeps them out).
 const overlaysDefinedWhereUsed = {
   name: 'ionic-overlays-defined-where-used',
   transform(code: string, id: string) {
@@ -66,8 +68,18 @@ const overlaysDefinedWhereUsed = {
       },
     );
     if (count !== 2) throw new Error('@ionic/react changed: the modal and toast wrappers moved');
+    let unused = 0;
+    const withoutTabs = out.replace(
+      /(createReactComponent\('ion-(?:tabs|tab-bar|tab-button|back-button)', undefined, undefined, )defineCustomElement\$\w+/g,
+      (_: string, head: string) => {
+        unused++;
+        return `${head}undefined`;
+      },
+    );
+    if (unused !== 4)
+      throw new Error('@ionic/react changed: the tab and back button wrappers moved');
     return {
-      code: out.replace(
+      code: withoutTabs.replace(
         /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
         '$1/*@__PURE__*/ $2',
       ),
