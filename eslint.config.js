@@ -19,6 +19,11 @@ const sdkImports = {
       importNames: ['IonTabs', 'IonTabBar', 'IonTabButton', 'IonBackButton'],
       message: 'The build leaves these elements undefined (see vite.config.ts).',
     },
+    {
+      name: '@ionic/react',
+      importNames: ['IonFooter'],
+      message: 'Import it from src/tessaro/footer, which defines its element.',
+    },
   ],
 };
 

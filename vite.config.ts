@@ -54,7 +54,8 @@ const perIconImports = {
 // snackbar views define them from Ionic's per-element modules instead. A few wrappers lack the
 // pure mark of the others, so unused ones (the nav and its element) would stay. The tab and back
 // button wrappers keep their elements even when unused, so they define none: the app has neither
-// (eslint.config.js keeps them out).
+// (eslint.config.js keeps them out). The footer is defined by src/tessaro/footer.ts, with the
+// lazily loaded pages that show one.
 const overlaysDefinedWhereUsed = {
   name: 'ionic-overlays-defined-where-used',
   transform(code: string, id: string) {
@@ -78,8 +79,17 @@ const overlaysDefinedWhereUsed = {
     );
     if (unused !== 4)
       throw new Error('@ionic/react changed: the tab and back button wrappers moved');
+    const footer =
+      /(tagName: 'ion-footer',\s*elementClass: )IonFooter\$1(,[\s\S]*?defineCustomElement: )defineCustomElement\$\w+/;
+    if (!footer.test(withoutTabs))
+      throw new Error('@ionic/react changed: the footer wrapper moved');
+    // The element class only tells properties from attributes; the app gives the footer neither.
+    const withoutFooter = withoutTabs.replace(
+      footer,
+      "$1(typeof HTMLElement === 'undefined' ? class {} : HTMLElement)$2undefined",
+    );
     return {
-      code: withoutTabs.replace(
+      code: withoutFooter.replace(
         /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
         '$1/*@__PURE__*/ $2',
       ),
