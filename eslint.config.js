@@ -13,6 +13,18 @@ const sdkImports = {
     { regex: '^idb(/.*)?$', message: 'Only src/platform/local talks to IndexedDB.' },
     { regex: '^@capacitor/', message: 'Only src/platform/capacitor talks to the native shell.' },
   ],
+  paths: [
+    {
+      name: '@ionic/react',
+      importNames: ['IonTabs', 'IonTabBar', 'IonTabButton', 'IonBackButton'],
+      message: 'The build leaves these elements undefined (see vite.config.ts).',
+    },
+    {
+      name: '@ionic/react',
+      importNames: ['IonFooter'],
+      message: 'Import it from src/tessaro/footer, which defines its element.',
+    },
+  ],
 };
 
 export default tseslint.config(

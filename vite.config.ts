@@ -52,7 +52,10 @@ const perIconImports = {
 // wrappers define their elements as that module loads, which would bring the modal, the toast,
 // the overlay helpers and the backdrop into the first chunk too: the lazily loaded overlay and
 // snackbar views define them from Ionic's per-element modules instead. A few wrappers lack the
-// pure mark of the others, so unused ones (the nav and its element) would stay.
+// pure mark of the others, so unused ones (the nav and its element) would stay. The tab and back
+// button wrappers keep their elements even when unused, so they define none: the app has neither
+// (eslint.config.js keeps them out). The footer is defined by src/tessaro/footer.ts, with the
+// lazily loaded pages that show one.
 const overlaysDefinedWhereUsed = {
   name: 'ionic-overlays-defined-where-used',
   transform(code: string, id: string) {
@@ -66,8 +69,27 @@ const overlaysDefinedWhereUsed = {
       },
     );
     if (count !== 2) throw new Error('@ionic/react changed: the modal and toast wrappers moved');
+    let unused = 0;
+    const withoutTabs = out.replace(
+      /(createReactComponent\('ion-(?:tabs|tab-bar|tab-button|back-button)', undefined, undefined, )defineCustomElement\$\w+/g,
+      (_: string, head: string) => {
+        unused++;
+        return `${head}undefined`;
+      },
+    );
+    if (unused !== 4)
+      throw new Error('@ionic/react changed: the tab and back button wrappers moved');
+    const footer =
+      /(tagName: 'ion-footer',\s*elementClass: )IonFooter\$1(,[\s\S]*?defineCustomElement: )defineCustomElement\$\w+/;
+    if (!footer.test(withoutTabs))
+      throw new Error('@ionic/react changed: the footer wrapper moved');
+    // The element class only tells properties from attributes; the app gives the footer neither.
+    const withoutFooter = withoutTabs.replace(
+      footer,
+      "$1(typeof HTMLElement === 'undefined' ? class {} : HTMLElement)$2undefined",
+    );
     return {
-      code: out.replace(
+      code: withoutFooter.replace(
         /^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm,
         '$1/*@__PURE__*/ $2',
       ),

@@ -4,7 +4,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -12,6 +11,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonFooter } from '../../tessaro/footer';
 import { arrowForward, ellipsisVertical, rocket, star } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';

@@ -4,13 +4,13 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import {
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonFooter } from '../../tessaro/footer';
 import { arrowForward, cloudUploadOutline, receiptOutline, rocket } from 'ionicons/icons';
 import { defaultCreateAppInfo, useFFAppState } from '../../app_state';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
