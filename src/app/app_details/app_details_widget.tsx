@@ -29,11 +29,7 @@ import { LoginFirstWidget } from '../../components/login_first/login_first_widge
 import { OptionsWidget } from '../../components/options/options_widget';
 import { UpgradeExistingAppPlanWidget } from '../../components/upgrade_existing_app_plan/upgrade_existing_app_plan_widget';
 import { matchRoute, useNav } from '../../tessaro/nav/navigation';
-import {
-  documentReferenceFromString,
-  ParamType,
-  serializeParam,
-} from '../../tessaro/nav/serialization_util';
+import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showBottomSheet, showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
 import {
@@ -66,6 +62,7 @@ import {
   watchTestedListing,
 } from './app_details_model';
 import './app_details.css';
+import { useListingLookup } from '../../components/listing_lookup/use_listing_lookup';
 
 const ROUTE_NAME = 'AppDetails';
 const BUTTON_BLUE = argbToCss(0xff304ffe);
@@ -112,50 +109,13 @@ function useOwnVisit(): OwnVisit {
   return visit;
 }
 
-type Lookup =
-  | { readonly state: 'loading' }
-  | { readonly state: 'missing' }
-  | { readonly state: 'found'; readonly record: AppRecord };
-
-/**
- * The listing to show. The router hands it over, or fetches it when only its id arrived; while
- * nothing has arrived the page reads the id itself, so a listing that does not exist (or a
- * link without one) ends in a not-found state instead of a page that waits forever.
- */
-function useListing(appDocument: AppRecord | undefined, search: string): Lookup {
-  const id = new URLSearchParams(search).get('appDocument') ?? '';
-  const [fetched, setFetched] = useState<{ id: string; lookup: Lookup } | undefined>(undefined);
-  const waiting = appDocument === undefined;
-  useEffect(() => {
-    if (!waiting || id === '') return;
-    let current = true;
-    const read = async (): Promise<Lookup> => {
-      try {
-        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
-        return { state: 'found', record };
-      } catch {
-        return { state: 'missing' };
-      }
-    };
-    void read().then((lookup) => {
-      if (current) setFetched({ id, lookup });
-    });
-    return () => {
-      current = false;
-    };
-  }, [waiting, id]);
-  if (appDocument !== undefined) return { state: 'found', record: appDocument };
-  if (id === '') return { state: 'missing' };
-  return fetched?.id === id ? fetched.lookup : { state: 'loading' };
-}
-
 export function AppDetailsWidget({
   appDocument,
   notify,
   comingFromPaymentsPage,
 }: AppDetailsWidgetProps) {
   const visit = useOwnVisit();
-  const lookup = useListing(appDocument, visit.search);
+  const lookup = useListingLookup(appDocument, visit.search, 'appDocument');
   return (
     <IonPage>
       {lookup.state === 'found' ? (

@@ -20,11 +20,7 @@ import { LoginFirstWidget } from '../../components/login_first/login_first_widge
 import { StepsToPublishAppsCopyWidget } from '../../components/steps_to_publish_apps_copy/steps_to_publish_apps_copy_widget';
 import { useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
-import {
-  documentReferenceFromString,
-  ParamType,
-  serializeParam,
-} from '../../tessaro/nav/serialization_util';
+import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
@@ -50,6 +46,7 @@ import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { showWriteFailure } from '../../tessaro/write_failure';
 import { EditPublishedPageModel, type EditField } from './edit_published_page_model';
 import './edit_published_page.css';
+import { useListingLookup } from '../../components/listing_lookup/use_listing_lookup';
 
 const ROUTE_NAME = 'Edit_Published_Page';
 const BLUE = argbToCss(0xff304ffe);
@@ -58,38 +55,6 @@ export const onlyThePublisherCanEdit = 'Only the publisher of this app can edit 
 
 export interface EditPublishedPageWidgetProps {
   app?: AppRecord;
-}
-
-type Lookup =
-  | { readonly state: 'loading' }
-  | { readonly state: 'missing' }
-  | { readonly state: 'found'; readonly record: AppRecord };
-
-/** The listing: handed over, fetched by the router, or read here from the address's id. */
-function useListing(app: AppRecord | undefined, search: string): Lookup {
-  const id = new URLSearchParams(search).get('app') ?? '';
-  const [fetched, setFetched] = useState<{ id: string; lookup: Lookup } | undefined>(undefined);
-  const waiting = app === undefined;
-  useEffect(() => {
-    if (!waiting || id === '') return;
-    let current = true;
-    // A malformed id (such as ".." or one with a slash) is a listing that cannot be found too.
-    const read = async (): Promise<Lookup> => {
-      try {
-        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
-        return { state: 'found', record };
-      } catch {
-        return { state: 'missing' };
-      }
-    };
-    void read().then((lookup) => current && setFetched({ id, lookup }));
-    return () => {
-      current = false;
-    };
-  }, [waiting, id]);
-  if (app !== undefined) return { state: 'found', record: app };
-  if (id === '') return { state: 'missing' };
-  return fetched?.id === id ? fetched.lookup : { state: 'loading' };
 }
 
 function formattedModified(date: Date | undefined): string {
@@ -101,7 +66,7 @@ export function EditPublishedPageWidget({ app }: EditPublishedPageWidgetProps) {
   const location = useLocation();
   // Pages pushed over this one stay mounted: the address is this page's only while it shows.
   const [search] = useState(location.search);
-  const lookup = useListing(app, search);
+  const lookup = useListingLookup(app, search, 'app');
   const theme = useTessaroTheme();
   const nav = useNav();
   const signedIn = loggedIn();
