@@ -21,6 +21,7 @@ import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium_path.mjs';
+import { superviseCliRun } from './emulator_config.mjs';
 import { EmulatorMissing, freePort, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 import { selfSignedCertificate, startHostedTestServers } from './hosted_test_server.mjs';
@@ -266,18 +267,4 @@ const child = spawn(
   },
 );
 
-const timer = setTimeout(() => {
-  console.error(`test:e2e-hosted: no result after ${overallTimeoutMs / 1000} s; stopping.`);
-  child.kill('SIGINT');
-  setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
-}, overallTimeoutMs);
-
-child.on('error', (error) => {
-  clearTimeout(timer);
-  fail(`could not start the Firebase CLI: ${error.message}`);
-});
-child.on('exit', (code, signal) => {
-  clearTimeout(timer);
-  cleanUp();
-  process.exit(code ?? (signal ? 1 : 0));
-});
+superviseCliRun(child, { label: 'test:e2e-hosted', timeoutMs: overallTimeoutMs, fail, cleanUp });

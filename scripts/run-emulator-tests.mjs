@@ -8,7 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeEmulatorConfig } from './emulator_config.mjs';
+import { superviseCliRun, writeEmulatorConfig } from './emulator_config.mjs';
 import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 
@@ -117,20 +117,4 @@ const child = spawn(
   },
 );
 
-const timer = setTimeout(() => {
-  console.error(
-    `test:emulators: no result after ${overallTimeoutMs / 1000} s; stopping the emulators.`,
-  );
-  child.kill('SIGINT');
-  setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
-}, overallTimeoutMs);
-
-child.on('error', (error) => {
-  clearTimeout(timer);
-  fail(`could not start the Firebase CLI: ${error.message}`);
-});
-
-child.on('exit', (code, signal) => {
-  clearTimeout(timer);
-  process.exit(code ?? (signal ? 1 : 0));
-});
+superviseCliRun(child, { label: 'test:emulators', timeoutMs: overallTimeoutMs, fail });
