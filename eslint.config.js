@@ -1,8 +1,18 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
+
+const overlayElements = {
+  name: '@ionic/react',
+  importNames: ['IonModal', 'IonToast'],
+  message:
+    'The build leaves its element undefined, so it renders nothing (see vite.config.ts): open ' +
+    'a dialog or sheet with showComponentDialog, showBottomSheet or showFullScreen from ' +
+    'src/tessaro/overlays, a message with showSnackbar from src/tessaro/snackbar.',
+};
 
 const sdkImports = {
   patterns: [
@@ -24,8 +34,37 @@ const sdkImports = {
       importNames: ['IonFooter'],
       message: 'Import it from src/tessaro/footer, which defines its element.',
     },
+    overlayElements,
   ],
 };
+
+// The two views that define the modal's and the toast's elements themselves.
+const overlayViews = ['src/tessaro/overlay_view.tsx', 'src/tessaro/snackbar_view.tsx'];
+
+// Screens: each folder holds one screen (or, under components/, the components screens share).
+const screens = [
+  'navbar',
+  'app',
+  'profile',
+  'components',
+  'payments_page',
+  'credit_transactions',
+  'congratulations',
+  'authentication',
+  'settings',
+  'policies',
+  'policy_display_page',
+];
+const screenFolders = screens.flatMap((top) => {
+  const dir = new URL(`./src/${top}/`, import.meta.url);
+  const subfolders = readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
+  // A folder of screens (app/, profile/, ...) or one screen's own folder.
+  return ['navbar', 'app', 'profile', 'authentication'].includes(top)
+    ? subfolders.map((entry) => `./src/${top}/${entry.name}`)
+    : [`./src/${top}`];
+});
+const sharedComponents = './src/components';
+const appRoot = ['./src/main.tsx', './src/my_app.tsx', './src/app_routes.tsx'];
 
 export default tseslint.config(
   {
@@ -45,11 +84,17 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    settings: {
+      // Without the parser setting the import plugin reads no TypeScript file, so its rules see
+      // no imports at all.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/ignore': ['node_modules'],
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/no-cycle': ['error', { maxDepth: 8 }],
+      'import/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -58,7 +103,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'test-functions/**/*.{js,mjs,cjs}'],
+    files: overlayViews,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...sdkImports, paths: sdkImports.paths.filter((entry) => entry !== overlayElements) },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'test-functions/**/*.{js,mjs,cjs}', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -102,6 +156,27 @@ export default tseslint.config(
               from: './src/platform/capacitor',
               message: 'Use the platform interfaces.',
             },
+            {
+              // The kit serves the app and knows none of it; the app hands it its routes.
+              target: './src/tessaro',
+              from: './src',
+              except: ['./tessaro', './platform', './app_config.ts'],
+              message: 'The kit imports only itself, the platform interfaces and the settings.',
+            },
+            {
+              target: './src/backend',
+              from: [...screenFolders, ...appRoot],
+              message: 'The backend imports no screen.',
+            },
+            ...screenFolders.map((folder) => ({
+              target: folder,
+              from: [
+                ...screenFolders.filter((other) => other !== folder && other !== sharedComponents),
+                ...appRoot,
+              ],
+              message:
+                'A screen imports no other screen; shared components live in src/components.',
+            })),
           ],
         },
       ],

@@ -8,6 +8,7 @@ import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_p
 import { fcmTokenUserStream } from './backend/push_notifications/push_token';
 import { DynamicLinksHandler } from './backend/firebase_dynamic_links/firebase_dynamic_links';
 import { useFFAppState } from './app_state';
+import { appRouterOptions } from './app_routes';
 import { prefetchHomeList } from './navbar/homepage/homepage_widget';
 import { productName } from './app_config';
 import { AppStateNotifier } from './tessaro/nav/app_state_notifier';
@@ -23,7 +24,7 @@ export function MyApp() {
   const [themeMode, setThemeModeState] = useState<ThemeMode>(() => TessaroTheme.themeMode);
   const notifier = AppStateNotifier.instance;
   const appState = useFFAppState();
-  const Router = useMemo(() => createRouter(notifier), [notifier]);
+  const Router = useMemo(() => createRouter(notifier, appRouterOptions), [notifier]);
 
   useEffect(() => {
     document.title = productName;

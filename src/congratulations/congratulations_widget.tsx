@@ -8,11 +8,11 @@ import { pictures } from '../app_config';
 import { useNav } from '../tessaro/nav/navigation';
 import { TransitionInfo, transitionInfoKey } from '../tessaro/nav/transition_info';
 import { TessaroLottie } from '../tessaro/tessaro_lottie';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   TessaroModel,
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

@@ -12,10 +12,10 @@ import { findingSummationOfCredits, sorttheGivenList } from '../tessaro/custom_f
 import { FormFieldController } from '../tessaro/form_field_controller';
 import { useNav } from '../tessaro/nav/navigation';
 import { TessaroChoiceChips } from '../tessaro/tessaro_choice_chips';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   useAfterFirstFrame,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

@@ -54,12 +54,12 @@ import {
 import { showBottomSheet, showComponentDialog } from '../tessaro/overlays';
 import { showSnackbar } from '../tessaro/snackbar';
 import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

@@ -7,9 +7,9 @@ import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { MenuCaption, MenuRow } from '../components/menu_row/menu_row';
 import { useNav } from '../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../tessaro/nav/serialization_util';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

@@ -15,9 +15,9 @@ import type { PoliciesDataTypeStruct } from '../backend/schema/structs/policies_
 import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { useNav } from '../tessaro/nav/navigation';
 import { tryParseInt } from '../tessaro/number_text';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

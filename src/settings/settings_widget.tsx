@@ -31,9 +31,9 @@ import {
   MoveEffect,
   usePageAnimations,
 } from '../tessaro/tessaro_animations';
+import { usePageView } from '../backend/firebase_analytics/use_page_view';
 import {
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../tessaro/tessaro_model';

@@ -1,12 +1,23 @@
-// The app's own rules over records and structs: listing order, credit sums and look-ups.
-import type { AppRecord } from '../backend/schema/app_record';
-import type { PricingRecord } from '../backend/schema/pricing_record';
-import type { AllAppsStruct } from '../backend/schema/structs/all_apps_struct';
+// The app's own rules over records and structs: listing order, credit sums and look-ups. They
+// take the fields they read, so the kit needs none of the records' modules.
 import type { DocumentReference } from '../platform/database';
+
+/** What the rules read of a tested-listing entry (`AllAppsStruct`). */
+interface TestedEntry {
+  readonly listingReference?: DocumentReference;
+  readonly date?: Date;
+  readonly credits: number;
+}
+
+/** What the listing order reads of a listing (`AppRecord`). */
+interface OrderedListing {
+  readonly willGetCredits: number;
+  readonly createdDate?: Date;
+}
 
 /** The listing references of the entries, in order; entries without one are left out. */
 export function seperatingAppReferenceFromDatatype(
-  allApps: readonly AllAppsStruct[],
+  allApps: readonly TestedEntry[],
 ): DocumentReference[] {
   const references: DocumentReference[] = [];
   for (const entry of allApps) {
@@ -16,7 +27,7 @@ export function seperatingAppReferenceFromDatatype(
 }
 
 export function checkingIfAlreadyTested(
-  allApps: readonly AllAppsStruct[],
+  allApps: readonly TestedEntry[],
   listing: DocumentReference | undefined,
 ): boolean {
   if (listing === undefined) return false;
@@ -35,18 +46,20 @@ function laterFirst(a: Date | undefined, b: Date | undefined): number {
 }
 
 /** Sorts in place: higher credits first, then the later listing first. */
-export function sortTheDocumentsBasedOnCreditsAndDate(listings: AppRecord[]): AppRecord[] {
+export function sortTheDocumentsBasedOnCreditsAndDate<T extends OrderedListing>(
+  listings: T[],
+): T[] {
   return listings.sort(
     (a, b) => b.willGetCredits - a.willGetCredits || laterFirst(a.createdDate, b.createdDate),
   );
 }
 
 /** Sorts in place: the later entry first. */
-export function sorttheGivenList(allApps: AllAppsStruct[]): AllAppsStruct[] {
+export function sorttheGivenList<T extends Pick<TestedEntry, 'date'>>(allApps: T[]): T[] {
   return allApps.sort((a, b) => laterFirst(a.date, b.date));
 }
 
-export function findingSummationOfCredits(allApps: readonly AllAppsStruct[]): number {
+export function findingSummationOfCredits(allApps: readonly TestedEntry[]): number {
   return allApps.reduce((sum, entry) => sum + entry.credits, 0);
 }
 
@@ -56,7 +69,10 @@ export function convertDoubleToInteger(value: number): string {
 }
 
 /** The benefit lines of the plan at the index; none outside the list. */
-export function returnPricingFeatures(plans: readonly PricingRecord[], index: number): string[] {
+export function returnPricingFeatures(
+  plans: readonly { readonly planBenefits: string[] }[],
+  index: number,
+): string[] {
   if (index < 0 || index >= plans.length) return [];
   return plans[index].planBenefits;
 }

@@ -6,13 +6,9 @@ import {
   UnfocusOnTap,
   useBlockSystemBack,
   useCreateModel,
-  usePageView,
   useSafeSetState,
   wrapWithModel,
 } from './tessaro_model';
-
-const logFirebaseEvent = vi.hoisted(() => vi.fn());
-vi.mock('../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent }));
 
 class CounterModel extends TessaroModel {
   static inits = 0;
@@ -128,18 +124,6 @@ describe('safeSetState', () => {
 });
 
 describe('page pieces', () => {
-  it('logs one screen_view per page instance', () => {
-    function Page() {
-      usePageView('settings');
-      const [n, setN] = useState(0);
-      return <button onClick={() => setN(n + 1)}>again</button>;
-    }
-    render(<Page />);
-    act(() => screen.getByText('again').click());
-    expect(logFirebaseEvent).toHaveBeenCalledTimes(1);
-    expect(logFirebaseEvent).toHaveBeenCalledWith('screen_view', { screen_name: 'settings' });
-  });
-
   it('blocks the system back while a blocking page is mounted', () => {
     function Home() {
       useBlockSystemBack();

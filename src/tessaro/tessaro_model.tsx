@@ -1,6 +1,6 @@
 // The model base of every page and component, the hooks that make and share models, and the
-// small pieces of the page pattern (screen view, refresh after the first frame, unfocus on tap,
-// blocking the system back).
+// small pieces of the page pattern (refresh after the first frame, unfocus on tap, blocking the
+// system back).
 import {
   createContext,
   useCallback,
@@ -12,7 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 
 export abstract class TessaroModel {
   /** Set after the one call of `initState`. */
@@ -195,16 +194,6 @@ export function useRefreshAfterFirstFrame(safeSetState?: SafeSetState): void {
 /** `refreshOnModelUpdate`: the update callback a page hands to `wrapWithModel`. */
 export function refreshOnModelUpdate(safeSetState: SafeSetState): () => void {
   return () => safeSetState();
-}
-
-/** Logs "screen_view" with the page's route name, once per page instance. */
-export function usePageView(routeName: string): void {
-  const logged = useRef(false);
-  useEffect(() => {
-    if (logged.current) return;
-    logged.current = true;
-    logFirebaseEvent('screen_view', { screen_name: routeName });
-  }, [routeName]);
 }
 
 const EDITABLE =

@@ -40,11 +40,11 @@ import {
   storeAddressesOf,
 } from '../../tessaro/store_links';
 import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   useAfterFirstFrame,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';

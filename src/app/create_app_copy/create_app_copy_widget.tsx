@@ -44,12 +44,12 @@ import {
 } from '../../tessaro/tessaro_animations';
 import { TessaroDropDown } from '../../tessaro/tessaro_drop_down';
 import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
@@ -57,7 +57,7 @@ import { readableOn } from '../../tessaro/readable_color';
 import { argbToCss, usePageWidth, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
-import { pickForLaterUpload, selectMedia } from '../../tessaro/upload_data';
+import { pickForLaterUpload, selectMedia } from '../../backend/firebase_storage/upload_data';
 import { FFUploadedFile } from '../../tessaro/uploaded_file';
 import {
   canCreateListing,

@@ -25,11 +25,11 @@ import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
 import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useCreateModel,
   usePageOnScreen,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
@@ -41,7 +41,7 @@ import {
   MediaSource,
   pickAndUploadAtOnce,
   selectMedia,
-} from '../../tessaro/upload_data';
+} from '../../backend/firebase_storage/upload_data';
 import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { showWriteFailure } from '../../tessaro/write_failure';
 import { EditPublishedPageModel, type EditField } from './edit_published_page_model';

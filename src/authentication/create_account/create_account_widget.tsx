@@ -24,12 +24,12 @@ import {
   AnimationTrigger,
   usePageAnimations,
 } from '../../tessaro/tessaro_animations';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   refreshOnModelUpdate,
   UnfocusOnTap,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
   wrapWithModel,

@@ -17,11 +17,11 @@ import {
   AnimationTrigger,
   usePageAnimations,
 } from '../../tessaro/tessaro_animations';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   refreshOnModelUpdate,
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
   wrapWithModel,

@@ -13,12 +13,12 @@ import {
 } from '../../components/auth_form/auth_form';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useBlockSystemBack,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';

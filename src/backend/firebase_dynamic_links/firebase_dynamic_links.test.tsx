@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
 import { resolveRoutes } from '../../tessaro/nav/ff_route';
-import { routeTable } from '../../tessaro/nav/nav';
+import { routeTable } from '../../app_routes';
 import * as navigation from '../../tessaro/nav/navigation';
 import { nav, registerRoutes } from '../../tessaro/nav/navigation';
 import { shareLinkDomain } from '../../app_config';

@@ -4,6 +4,7 @@ import { CustomAppbarWidget } from '../custom_appbar/custom_appbar_widget';
 import { FFAppState } from '../../app_state';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
+import { appRouterOptions } from '../../app_routes';
 import { createRouter } from '../../tessaro/nav/nav';
 import { ThemeModeProvider, type ThemeMode } from '../../tessaro/tessaro_theme';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
@@ -31,7 +32,7 @@ function renderBars(path: string, currentPage: string, mode: ThemeMode = 'light'
   const notifier = AppStateNotifier.instance;
   notifier.update({ loggedIn: false });
   notifier.stopShowingSplashImage();
-  const Router = createRouter(notifier);
+  const Router = createRouter(notifier, appRouterOptions);
   render(
     <ThemeModeProvider mode={mode}>
       <IonApp>

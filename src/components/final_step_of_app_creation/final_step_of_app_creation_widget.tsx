@@ -21,7 +21,7 @@ import {
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { TessaroRadioButton } from '../../tessaro/tessaro_radio_button';
-import { uploadKeptFile } from '../../tessaro/upload_data';
+import { uploadKeptFile } from '../../backend/firebase_storage/upload_data';
 import type { FFUploadedFile } from '../../tessaro/uploaded_file';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';

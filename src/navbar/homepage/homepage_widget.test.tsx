@@ -8,6 +8,7 @@ import { LocalDatabase } from '../../platform/local/local_database';
 import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/local_analytics';
 import { platform } from '../../platform/platform';
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
+import { appRouterOptions } from '../../app_routes';
 import { createRouter } from '../../tessaro/nav/nav';
 import { queryHomeListings } from './homepage_model';
 import { prefetchHomeList } from './homepage_widget';
@@ -80,7 +81,7 @@ function renderApp() {
   const notifier = AppStateNotifier.instance;
   notifier.update({ loggedIn: false });
   notifier.stopShowingSplashImage();
-  const Router = createRouter(notifier);
+  const Router = createRouter(notifier, appRouterOptions);
   return render(
     <IonApp>
       <Router />

@@ -26,13 +26,13 @@ import { useHomeListShown } from '../../tessaro/nav/first_screen';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   refreshOnModelUpdate,
   UnfocusOnTap,
   useAfterFirstFrame,
   useBlockSystemBack,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
   wrapWithModel,

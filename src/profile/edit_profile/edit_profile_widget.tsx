@@ -22,11 +22,11 @@ import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { showSnackbar } from '../../tessaro/snackbar';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
@@ -39,7 +39,7 @@ import {
   selectMediaWithSourceBottomSheet,
   uploadedFileFromSelectedFile,
   uploadSelectedFile,
-} from '../../tessaro/upload_data';
+} from '../../backend/firebase_storage/upload_data';
 import { EditProfileModel } from './edit_profile_model';
 import './edit_profile.css';
 

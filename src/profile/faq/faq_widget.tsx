@@ -10,10 +10,10 @@ import { showFullScreenPicture } from '../../components/full_screen_picture/show
 import { platform } from '../../platform/platform';
 import { groupWebAddress, pictures } from '../../app_config';
 import { useNav } from '../../tessaro/nav/navigation';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';

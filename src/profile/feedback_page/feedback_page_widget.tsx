@@ -22,10 +22,10 @@ import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field
 import { useNav } from '../../tessaro/nav/navigation';
 import { showComponentDialog } from '../../tessaro/overlays';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';
@@ -36,7 +36,7 @@ import {
   pickForLaterUpload,
   selectMediaWithSourceBottomSheet,
   uploadKeptFile,
-} from '../../tessaro/upload_data';
+} from '../../backend/firebase_storage/upload_data';
 import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { visibleLength } from '../../tessaro/visible_length';
 import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';

@@ -33,13 +33,13 @@ import {
   AnimationTrigger,
   usePageAnimations,
 } from '../../tessaro/tessaro_animations';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   refreshOnModelUpdate,
   UnfocusOnTap,
   useAfterFirstFrame,
   useCreateModel,
   useIsMounted,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
   wrapWithModel,

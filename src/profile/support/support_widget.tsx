@@ -11,10 +11,10 @@ import { openSupportMail } from '../../components/support_mail/support_mail_link
 import { supportContact } from '../../app_config';
 import { useNav } from '../../tessaro/nav/navigation';
 import { AnimateOnPageLoad } from '../../tessaro/tessaro_animations';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';

@@ -22,11 +22,11 @@ import { seperatingAppReferenceFromDatatype } from '../../tessaro/custom_functio
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useAfterFirstFrame,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
   type SafeSetState,

@@ -19,10 +19,10 @@ import type { DocumentReference } from '../../platform/database';
 import { seperatingAppReferenceFromDatatype } from '../../tessaro/custom_functions';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
+import { usePageView } from '../../backend/firebase_analytics/use_page_view';
 import {
   UnfocusOnTap,
   useCreateModel,
-  usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
 } from '../../tessaro/tessaro_model';

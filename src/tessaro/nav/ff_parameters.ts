@@ -1,8 +1,10 @@
 // The parameter access of one page build: path, query and extra data of its navigation, and the
 // records fetched for Document parameters that arrived only as reference texts.
 import { deserializeParam, type ParamType, type ParamValueTypes } from './serialization_util';
-import type { AsyncParamFetcher } from './ff_route';
 import { TransitionInfo, transitionInfoKey } from './transition_info';
+
+/** Turns the text form of a document reference into the document's record. */
+export type AsyncParamFetcher = (text: string) => Promise<unknown>;
 
 /** What the router knows of one navigation. */
 export interface RouteState {

@@ -1,9 +1,6 @@
 // One entry of the route table.
 import type { ReactElement } from 'react';
-import type { FFParameters } from './ff_parameters';
-
-/** Turns the text form of a document reference into the document's record. */
-export type AsyncParamFetcher = (text: string) => Promise<unknown>;
+import type { AsyncParamFetcher, FFParameters } from './ff_parameters';
 
 export interface FFRoute {
   /** The name used by named navigation. */

@@ -1,23 +1,15 @@
-// The app's route table and the router built from it. Screens take the navigation API from
-// ./navigation (this module imports the screens); everything else may use the re-exports here.
-import { IonRouterOutlet } from '@ionic/react';
+// The router built from the app's route table. Screens take the navigation API from
+// ./navigation; everything else may use the re-exports here.
+import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { FFAppState } from '../../app_state';
-import { AppRecord } from '../../backend/schema/app_record';
-import { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record';
-import { HomepageWidget } from '../../navbar/homepage/homepage_widget';
 import type { AppStateNotifier } from './app_state_notifier';
-import type { FFParameters } from './ff_parameters';
-import { preloadOverlayView } from '../overlays';
-import { preloadSnackbarView } from '../snackbar';
 import { afterHomeListShown } from './first_screen';
 import { routerFutureFlags } from './router_future';
-import { resolveRoutes, type AsyncParamFetcher, type FFRoute } from './ff_route';
+import { resolveRoutes, type FFRoute } from './ff_route';
 import { registerRoutes, RouterBinding } from './navigation';
-import { RouteErrorBuilder, RoutePage } from './route_page';
-import { getDoc, ParamType } from './serialization_util';
+import { RouteErrorBuilder, RoutePage, type PageWrapper } from './route_page';
 import { takeOverIonicBackNavigation } from './system_back';
 
 export { AppStateNotifier } from './app_state_notifier';
@@ -26,9 +18,10 @@ export {
   allParams,
   extraMap,
   transitionInfoOf,
+  type AsyncParamFetcher,
   type RouteState,
 } from './ff_parameters';
-export type { AsyncParamFetcher, FFRoute } from './ff_route';
+export type { FFRoute } from './ff_route';
 export { repairLinkLocation } from './link_repair';
 export {
   isRouterMounted,
@@ -45,233 +38,31 @@ export { handleSystemBack } from './system_back';
 export { TransitionInfo, transitionInfoKey, type PageTransitionType } from './transition_info';
 export { withoutNulls } from '../tessaro_util';
 
-type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+/** Something loaded ahead in idle time: a page, or the code of a view. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
+}
+
+type LazyPage<P extends object> = ComponentType<P> & Preloadable;
 
 /** A page loaded when first shown (or when the app is idle), so the first screen starts small. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => (loading ??= load().then((component) => ({ default: component })));
   return Object.assign(lazy(preload), { preload }) as unknown as LazyPage<P>;
 }
 
-const LoginWidget = lazyPage(() =>
-  import('../../authentication/login/login_widget').then((m) => m.LoginWidget),
-);
-const CreateAccountWidget = lazyPage(() =>
-  import('../../authentication/create_account/create_account_widget').then(
-    (m) => m.CreateAccountWidget,
-  ),
-);
-const ProfileWidget = lazyPage(() =>
-  import('../../profile/profile/profile_widget').then((m) => m.ProfileWidget),
-);
-const SupportWidget = lazyPage(() =>
-  import('../../profile/support/support_widget').then((m) => m.SupportWidget),
-);
-const EditProfileWidget = lazyPage(() =>
-  import('../../profile/edit_profile/edit_profile_widget').then((m) => m.EditProfileWidget),
-);
-const YourappsWidget = lazyPage(() =>
-  import('../../profile/yourapps/yourapps_widget').then((m) => m.YourappsWidget),
-);
-const FaqWidget = lazyPage(() => import('../../profile/faq/faq_widget').then((m) => m.FaqWidget));
-const ForgotPasswordWidget = lazyPage(() =>
-  import('../../authentication/forgot_password/forgot_password_widget').then(
-    (m) => m.ForgotPasswordWidget,
-  ),
-);
-const EditPublishedPageWidget = lazyPage(() =>
-  import('../../app/edit_published_page/edit_published_page_widget').then(
-    (m) => m.EditPublishedPageWidget,
-  ),
-);
-const CreditTransactionsWidget = lazyPage(() =>
-  import('../../credit_transactions/credit_transactions_widget').then(
-    (m) => m.CreditTransactionsWidget,
-  ),
-);
-const FeedbackPageWidget = lazyPage(() =>
-  import('../../profile/feedback_page/feedback_page_widget').then((m) => m.FeedbackPageWidget),
-);
-const SettingsWidget = lazyPage(() =>
-  import('../../settings/settings_widget').then((m) => m.SettingsWidget),
-);
-// The policy pages show the built-in texts, which load with them.
-const policyTexts = () => FFAppState.instance.loadPolicyList();
-const PoliciesWidget = lazyPage(() =>
-  Promise.all([import('../../policies/policies_widget'), policyTexts()]).then(
-    ([m]) => m.PoliciesWidget,
-  ),
-);
-const CongratulationsWidget = lazyPage(() =>
-  import('../../congratulations/congratulations_widget').then((m) => m.CongratulationsWidget),
-);
-const CreateAppCopyWidget = lazyPage(() =>
-  import('../../app/create_app_copy/create_app_copy_widget').then((m) => m.CreateAppCopyWidget),
-);
-const AppDetailsWidget = lazyPage(() =>
-  import('../../app/app_details/app_details_widget').then((m) => m.AppDetailsWidget),
-);
-const PaymentsPageWidget = lazyPage(() =>
-  import('../../payments_page/payments_page_widget').then((m) => m.PaymentsPageWidget),
-);
-const PolicyDisplayPageWidget = lazyPage(() =>
-  Promise.all([import('../../policy_display_page/policy_display_page_widget'), policyTexts()]).then(
-    ([m]) => m.PolicyDisplayPageWidget,
-  ),
-);
-const UpgradePlansOfExistingAppsWidget = lazyPage(() =>
-  import('../../profile/upgrade_plans_of_existing_apps/upgrade_plans_of_existing_apps_widget').then(
-    (m) => m.UpgradePlansOfExistingAppsWidget,
-  ),
-);
-
-// Loaded ahead one at a time in idle time, the likeliest next screens first: a listing's
-// details, the dialogs and snackbars, the profile, the sign-in pages and publishing.
-const lazyPages: readonly { preload(): Promise<unknown> }[] = [
-  AppDetailsWidget,
-  // Not pages, but loaded the same way: the views of the dialogs and the snackbars.
-  { preload: preloadOverlayView },
-  { preload: preloadSnackbarView },
-  ProfileWidget,
-  LoginWidget,
-  CreateAccountWidget,
-  CreateAppCopyWidget,
-  SupportWidget,
-  EditProfileWidget,
-  YourappsWidget,
-  FaqWidget,
-  ForgotPasswordWidget,
-  EditPublishedPageWidget,
-  CreditTransactionsWidget,
-  FeedbackPageWidget,
-  SettingsWidget,
-  PoliciesWidget,
-  CongratulationsWidget,
-  PaymentsPageWidget,
-  PolicyDisplayPageWidget,
-  UpgradePlansOfExistingAppsWidget,
-];
-
-const appDocument: AsyncParamFetcher = getDoc(['App'], AppRecord.fromSnapshot);
-const extraFeaturesDocument: AsyncParamFetcher = getDoc(
-  ['Extra_Features'],
-  ExtraFeaturesRecord.fromSnapshot,
-);
-
-interface RouteOptions {
-  requireAuth?: boolean;
-  asyncParams?: Record<string, AsyncParamFetcher>;
-  routes?: readonly FFRoute[];
-}
-
-function route(
-  name: string,
-  path: string,
-  builder: (params: FFParameters) => ReactElement,
-  { requireAuth = false, asyncParams = {}, routes = [] }: RouteOptions = {},
-): FFRoute {
-  return { name, path, requireAuth, asyncParams, builder, routes };
-}
-
-/** The top route "/" and its twenty child routes, in order. */
-export const routeTable: FFRoute = route('_initialize', '/', () => <HomepageWidget />, {
-  routes: [
-    route('Homepage', 'homepage', () => <HomepageWidget />),
-    route('login', 'login', () => <LoginWidget />),
-    route('createAccount', 'createAccount', () => <CreateAccountWidget />),
-    route('profile', 'profile', (params) => {
-      // Read, but the page takes no parameter.
-      params.getParam('test', ParamType.bool);
-      return <ProfileWidget />;
-    }),
-    route(
-      'support',
-      'support',
-      (params) => (
-        <SupportWidget
-          supportDocument={params.getParam<ExtraFeaturesRecord>(
-            'supportDocument',
-            ParamType.Document,
-          )}
-        />
-      ),
-      { asyncParams: { supportDocument: extraFeaturesDocument } },
-    ),
-    route('editProfile', 'editProfile', () => <EditProfileWidget />),
-    route('yourapps', 'yourapps', () => <YourappsWidget />, { requireAuth: true }),
-    route(
-      'FAQ',
-      'faq',
-      (params) => {
-        // Read, but the page takes no parameter.
-        params.getParam<AppRecord>('appDocument', ParamType.Document);
-        return <FaqWidget />;
-      },
-      { asyncParams: { appDocument } },
-    ),
-    route('forgotPassword', 'forgotPassword', () => <ForgotPasswordWidget />),
-    route(
-      'Edit_Published_Page',
-      'editPublishedPage',
-      (params) => (
-        <EditPublishedPageWidget app={params.getParam<AppRecord>('app', ParamType.Document)} />
-      ),
-      { asyncParams: { app: appDocument } },
-    ),
-    route('creditTransactions', 'creditTransactions', () => <CreditTransactionsWidget />),
-    route('feedbackPage', 'feedbackPage', () => <FeedbackPageWidget />),
-    route('settings', 'settings', () => <SettingsWidget />),
-    route('Policies', 'policies', () => <PoliciesWidget />),
-    route('Congratulations', 'congratulations', () => <CongratulationsWidget />),
-    route('Create_appCopy', 'createAppCopy', (params) => (
-      <CreateAppCopyWidget
-        comingFromPaymentsPage={params.getParam('comingFromPaymentsPage', ParamType.bool) ?? false}
-      />
-    )),
-    route(
-      'AppDetails',
-      'appDetails',
-      (params) => (
-        <AppDetailsWidget
-          appDocument={params.getParam<AppRecord>('appDocument', ParamType.Document)}
-          notify={params.getParam('notify', ParamType.String)}
-          comingFromPaymentsPage={params.getParam('comingFromPaymentsPage', ParamType.bool)}
-        />
-      ),
-      { asyncParams: { appDocument } },
-    ),
-    route(
-      'payments_page',
-      'paymentsPage',
-      (params) => (
-        <PaymentsPageWidget
-          appDocument={params.getParam<AppRecord>('appDocument', ParamType.Document)}
-        />
-      ),
-      { asyncParams: { appDocument } },
-    ),
-    route('PolicyDisplayPage', 'policyDisplayPage', (params) => (
-      <PolicyDisplayPageWidget
-        appStatePolicyDataIndex={params.getParam('appStatePolicyDataIndex', ParamType.int) ?? 0}
-      />
-    )),
-    route(
-      'UpgradePlansOfExistingApps',
-      'yourappsCopy',
-      () => <UpgradePlansOfExistingAppsWidget />,
-      { requireAuth: true },
-    ),
-  ],
-});
-
 /** The router routes of `top` and its children: same paths, the page of each route. */
-export function toRoute(top: FFRoute, notifier: AppStateNotifier): ReactElement[] {
+export function toRoute(
+  top: FFRoute,
+  notifier: AppStateNotifier,
+  pageWrapper?: PageWrapper,
+): ReactElement[] {
   return resolveRoutes(top).map((entry) => (
     <Route
       key={entry.fullPath}
       path={entry.fullPath}
-      element={<RoutePage entry={entry} notifier={notifier} />}
+      element={<RoutePage entry={entry} notifier={notifier} pageWrapper={pageWrapper} />}
     />
   ));
 }
@@ -285,7 +76,7 @@ const PRELOAD_FALLBACK_MILLIS = 5000;
  * page code being run at once holds up a tap on the list.
  */
 export function preloadPagesAfterFirstScreen(
-  pages: readonly { preload(): Promise<unknown> }[] = lazyPages,
+  pages: readonly Preloadable[],
 ): (() => void) | undefined {
   // Without idle callbacks (some browsers, test environments) pages load when first shown.
   if (typeof window.requestIdleCallback !== 'function') return undefined;
@@ -320,10 +111,14 @@ export interface AppRouterProps {
 }
 
 export interface RouterOptions {
-  /** The route table; the app's own by default. */
-  routes?: FFRoute;
-  /** The page behind a location that matches no route; the home page by default. */
+  /** The route table: the top route "/" and its children. */
+  routes: FFRoute;
+  /** The page behind a location that matches no route; an empty page by default. */
   errorChild?: ReactElement;
+  /** Wraps the page of every route (the app's push-message handler). */
+  pageWrapper?: PageWrapper;
+  /** Loaded ahead, in this order, once the first screen shows. */
+  preload?: readonly Preloadable[];
 }
 
 /**
@@ -332,11 +127,11 @@ export interface RouterOptions {
  */
 export function createRouter(
   notifier: AppStateNotifier,
-  { routes: table = routeTable, errorChild = <HomepageWidget /> }: RouterOptions = {},
+  { routes: table, errorChild = <IonPage />, pageWrapper, preload }: RouterOptions,
 ): ComponentType<AppRouterProps> {
   registerRoutes(resolveRoutes(table), notifier);
   const routes = [
-    ...toRoute(table, notifier),
+    ...toRoute(table, notifier, pageWrapper),
     <Route
       key="*"
       path="*"
@@ -344,11 +139,9 @@ export function createRouter(
     />,
   ];
 
-  const preload = table === routeTable;
-
   function AppRouter({ outletWrapper, children }: AppRouterProps) {
     useEffect(() => takeOverIonicBackNavigation(), []);
-    useEffect(() => (preload ? preloadPagesAfterFirstScreen() : undefined), []);
+    useEffect(() => (preload ? preloadPagesAfterFirstScreen(preload) : undefined), []);
     const outlet = <IonRouterOutlet>{routes}</IonRouterOutlet>;
     return (
       <IonReactRouter future={routerFutureFlags}>

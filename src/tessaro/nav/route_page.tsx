@@ -1,6 +1,6 @@
 // The page of one route: its parameters from its own navigation, the fetch of Document
 // parameters given only by reference, the splash while the authentication state is unknown, and
-// the push-message handler around the page.
+// what the app wraps around every page.
 import { IonPage, useIonRouter } from '@ionic/react';
 import {
   Fragment,
@@ -14,7 +14,6 @@ import {
   type ReactElement,
 } from 'react';
 import { matchPath, useLocation, useNavigationType, type Location } from 'react-router-dom';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { PageErrorBoundary } from '../page_error_boundary';
 import { PageOnScreenContext, type PageOnScreen } from '../tessaro_model';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -139,12 +138,16 @@ export function routeStateOf(own: OwnLocation): RouteState {
   };
 }
 
+/** Wraps the page of every route. */
+export type PageWrapper = (page: ReactElement) => ReactElement;
+
 export interface RoutePageProps {
   entry: ResolvedRoute;
   notifier: AppStateNotifier;
+  pageWrapper?: PageWrapper;
 }
 
-export function RoutePage({ entry, notifier }: RoutePageProps) {
+export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
   const { route, fullPath } = entry;
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   const onScreen = usePageOnScreen(fullPath);
@@ -172,16 +175,15 @@ export function RoutePage({ entry, notifier }: RoutePageProps) {
   if (loading) return <SplashImage />;
   // The login redirect is on its way; the page itself is not shown signed out.
   if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
+  const page = (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>{route.builder(params)}</Suspense>
+    </PageErrorBoundary>
+  );
   return (
     <Fragment key={visit}>
       <PageOnScreenContext.Provider value={onScreen}>
-        <PushNotificationsHandler
-          child={
-            <PageErrorBoundary>
-              <Suspense fallback={null}>{route.builder(params)}</Suspense>
-            </PageErrorBoundary>
-          }
-        />
+        {pageWrapper ? pageWrapper(page) : page}
       </PageOnScreenContext.Provider>
     </Fragment>
   );

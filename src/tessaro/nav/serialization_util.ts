@@ -1,7 +1,6 @@
 // The one codec between typed route parameters and the texts a location's query (or a push
 // message) carries them as. Failures print one line and give undefined: a parameter that does
 // not code is treated as absent.
-import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
   DocumentReference,
   type DocumentReference as DocumentReferenceType,
@@ -29,6 +28,12 @@ export enum ParamType {
   Document,
   DocumentReference,
   DataStruct,
+}
+
+/** A value that travels as a DataStruct parameter: the base of the app's value structs. */
+export abstract class ParamStruct {
+  /** The text form in which the struct travels and is persisted. */
+  abstract serialize(): string;
 }
 
 /** "ParamType.int", "ParamType.DataStruct", ... */
@@ -160,7 +165,7 @@ function serializeValue(param: unknown, type: ParamType): string | undefined {
     case ParamType.DocumentReference:
       return documentReferenceText(expect(param, isReference, 'a document reference'));
     case ParamType.DataStruct:
-      return param instanceof BaseStruct ? param.serialize() : undefined;
+      return param instanceof ParamStruct ? param.serialize() : undefined;
   }
 }
 

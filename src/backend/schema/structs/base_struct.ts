@@ -2,6 +2,7 @@
 import { DocumentReference } from '../../../platform/database';
 import {
   deserializeParam,
+  ParamStruct,
   serializeParam,
   type ParamType,
   type ParamValueTypes,
@@ -23,7 +24,7 @@ import {
 /** One field as stored: its key, its current value and its route-parameter type. */
 export type StructField = readonly [key: string, value: unknown, type: ParamType];
 
-export abstract class BaseStruct implements ValueObject {
+export abstract class BaseStruct extends ParamStruct implements ValueObject {
   /** Every field, set or not, in stored key order; both maps are built from it. */
   protected abstract storedFields(): readonly StructField[];
 

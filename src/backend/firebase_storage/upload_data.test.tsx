@@ -1,9 +1,13 @@
 import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { installMediaPicker, type MediaPicker, type PickedMedia } from '../platform/media_picker';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
-import { clearSnackbars, currentSnackbar } from './snackbar';
-import { FFUploadedFile } from './uploaded_file';
+import {
+  installMediaPicker,
+  type MediaPicker,
+  type PickedMedia,
+} from '../../platform/media_picker';
+import { closeAllOverlays, closeTopOverlay, OverlayHost } from '../../tessaro/overlays';
+import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
+import { FFUploadedFile } from '../../tessaro/uploaded_file';
 import {
   getStoragePath,
   keepFirstUpload,
@@ -24,11 +28,11 @@ configure({ asyncUtilTimeout: 4000 });
 setupIonicReact({ mode: 'md', animated: false });
 
 const uid = vi.hoisted(() => ({ value: 'u1' }));
-vi.mock('../auth/current_uid', () => ({ getCurrentUserUid: () => uid.value }));
+vi.mock('../../auth/current_uid', () => ({ getCurrentUserUid: () => uid.value }));
 const uploadData = vi.hoisted(() =>
   vi.fn(async (path: string): Promise<string | undefined> => `https://files.test/${path}`),
 );
-vi.mock('../backend/firebase_storage/storage', () => ({ uploadData }));
+vi.mock('./storage', () => ({ uploadData }));
 
 const NOW_MS = 1_700_000_000_000;
 

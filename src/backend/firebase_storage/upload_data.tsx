@@ -1,15 +1,15 @@
 // Picking pictures for upload: the bytes, the storage path they will live under, the file-type
 // check, and the shared steps that turn a picked file into an uploaded one.
 import mime from 'mime';
-import { getCurrentUserUid } from '../auth/current_uid';
-import { uploadData } from '../backend/firebase_storage/storage';
-import { installedMediaPicker, type MediaPicker } from '../platform/media_picker';
-import { WebMediaPicker } from '../platform/web_media_picker';
-import { showBottomSheet } from './overlays';
-import { hideCurrentSnackbar, showSnackbar } from './snackbar';
-import { argbToCss, argbWithOpacity } from './tessaro_theme';
-import { FFUploadedFile } from './uploaded_file';
-import { showPictureNotUploaded } from './write_failure';
+import { getCurrentUserUid } from '../../auth/current_uid';
+import { uploadData } from './storage';
+import { installedMediaPicker, type MediaPicker } from '../../platform/media_picker';
+import { WebMediaPicker } from '../../platform/web_media_picker';
+import { showBottomSheet } from '../../tessaro/overlays';
+import { hideCurrentSnackbar, showSnackbar } from '../../tessaro/snackbar';
+import { argbToCss, argbWithOpacity } from '../../tessaro/tessaro_theme';
+import { FFUploadedFile } from '../../tessaro/uploaded_file';
+import { showPictureNotUploaded } from '../../tessaro/write_failure';
 
 export const MediaSource = {
   photoGallery: 'photoGallery',
@@ -100,11 +100,14 @@ export async function selectMedia({
 
 /** The BlurHash in a background worker; on this thread where workers are unavailable. */
 export async function computeBlurHash(bytes: Uint8Array): Promise<string | undefined> {
-  const onThisThread = async () => (await import('./blurhash_compute')).blurHashOfBytes(bytes);
+  const onThisThread = async () =>
+    (await import('../../tessaro/blurhash_compute')).blurHashOfBytes(bytes);
   if (typeof Worker === 'undefined') return onThisThread();
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./blurhash_worker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('../../tessaro/blurhash_worker.ts', import.meta.url), {
+      type: 'module',
+    });
   } catch {
     return onThisThread();
   }
