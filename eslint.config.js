@@ -85,8 +85,8 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, import: importPlugin },
     settings: {
-      // Without the parser setting the import plugin reads no TypeScript file, so its rules see
-      // no imports at all.
+      // Without the parser setting the import plugin reads no imported TypeScript file, so the
+      // cycle rule follows no import. Packages can't be part of a cycle: not read.
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import/ignore': ['node_modules'],
       'import/resolver': { typescript: { project: './tsconfig.json' } },
