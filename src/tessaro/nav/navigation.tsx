@@ -1,6 +1,5 @@
 // The navigation API of the screens: push, go (replacing the stack), pop, and the sign-in
-// protocol with the router's login redirect. Screens import it from here (the route table in
-// nav.tsx imports the screens).
+// protocol with the router's login redirect.
 import { NavContext, useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { generatePath, matchPath, useLocation, type Location } from 'react-router-dom';
