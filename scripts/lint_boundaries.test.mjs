@@ -3,9 +3,10 @@
 // (a lost parser or resolver setting) fails here instead of passing every file.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-const cwd = fileURLToPath(new URL('..', import.meta.url));
+const cwd = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 // The cycle rule's shortcut reads the linted file from disk, which planted code is not; the
 // rule's own walk over the imports is the same without it.
 const [, cycleOptions] = (await new ESLint({ cwd }).calculateConfigForFile('src/x.ts')).rules[
@@ -99,4 +100,62 @@ describe('import boundaries', () => {
   ])('allows %s', async (_case, filePath, code) => {
     expect(await reportedRules(filePath, code)).toEqual([]);
   });
+});
+
+/** The app's imports as the compiler resolves them, type-only and lazy ones included. */
+function importGraph() {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    `${cwd}/tsconfig.json`,
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+      },
+    },
+  );
+  const files = new Set(config.fileNames.filter((file) => file.startsWith(`${cwd}/src/`)));
+  const graph = new Map();
+  for (const file of files) {
+    const { importedFiles } = ts.preProcessFile(ts.sys.readFile(file), true, true);
+    const resolved = importedFiles.map(
+      ({ fileName }) =>
+        ts.resolveModuleName(fileName, file, config.options, ts.sys).resolvedModule
+          ?.resolvedFileName,
+    );
+    graph.set(
+      file,
+      resolved.filter((target) => files.has(target)),
+    );
+  }
+  return graph;
+}
+
+/** One cycle of the graph as its files in import order, or undefined. */
+function findCycle(graph) {
+  const done = new Set();
+  const path = [];
+  const visit = (file) => {
+    const open = path.indexOf(file);
+    if (open >= 0) return [...path.slice(open), file];
+    if (done.has(file)) return undefined;
+    path.push(file);
+    for (const target of graph.get(file)) {
+      const cycle = visit(target);
+      if (cycle) return cycle;
+    }
+    path.pop();
+    done.add(file);
+    return undefined;
+  };
+  for (const file of graph.keys()) {
+    const cycle = visit(file);
+    if (cycle) return cycle.map((entry) => entry.slice(cwd.length + 1));
+  }
+  return undefined;
+}
+
+// The lint rule leaves type-only imports out; a cycle of types still ties the files together.
+it('leaves no import cycle in the app, type-only imports included', () => {
+  expect(findCycle(importGraph())).toBeUndefined();
 });
