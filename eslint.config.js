@@ -164,9 +164,9 @@ export default tseslint.config(
               message: 'The kit imports only itself, the platform interfaces and the settings.',
             },
             {
-              target: './src/backend',
+              target: ['./src/backend', './src/auth'],
               from: [...screenFolders, ...appRoot],
-              message: 'The backend imports no screen.',
+              message: 'The backend and the sign-in layer import no screen.',
             },
             ...screenFolders.map((folder) => ({
               target: folder,
