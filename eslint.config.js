@@ -41,28 +41,24 @@ const sdkImports = {
 // The two views that define the modal's and the toast's elements themselves.
 const overlayViews = ['src/tessaro/overlay_view.tsx', 'src/tessaro/snackbar_view.tsx'];
 
-// Screens: each folder holds one screen (or, under components/, the components screens share).
-const screens = [
-  'navbar',
-  'app',
-  'profile',
-  'components',
-  'payments_page',
-  'credit_transactions',
-  'congratulations',
-  'authentication',
-  'settings',
-  'policies',
-  'policy_display_page',
+// Screens: a folder each; those of navbar/, app/, profile/ and authentication/ sit one level
+// down. What screens share lives in components/.
+const screenGroups = ['navbar', 'app', 'profile', 'authentication'];
+const screenFolders = [
+  ...screenGroups.flatMap((group) =>
+    readdirSync(new URL(`./src/${group}/`, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `./src/${group}/${entry.name}`),
+  ),
+  ...[
+    'payments_page',
+    'credit_transactions',
+    'congratulations',
+    'settings',
+    'policies',
+    'policy_display_page',
+  ].map((screen) => `./src/${screen}`),
 ];
-const screenFolders = screens.flatMap((top) => {
-  const dir = new URL(`./src/${top}/`, import.meta.url);
-  const subfolders = readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
-  // A folder of screens (app/, profile/, ...) or one screen's own folder.
-  return ['navbar', 'app', 'profile', 'authentication'].includes(top)
-    ? subfolders.map((entry) => `./src/${top}/${entry.name}`)
-    : [`./src/${top}`];
-});
 const sharedComponents = './src/components';
 const appRoot = ['./src/main.tsx', './src/my_app.tsx', './src/app_routes.tsx'];
 
@@ -165,15 +161,12 @@ export default tseslint.config(
             },
             {
               target: ['./src/backend', './src/auth'],
-              from: [...screenFolders, ...appRoot],
+              from: [...screenFolders, sharedComponents, ...appRoot],
               message: 'The backend and the sign-in layer import no screen.',
             },
-            ...screenFolders.map((folder) => ({
+            ...[...screenFolders, sharedComponents].map((folder) => ({
               target: folder,
-              from: [
-                ...screenFolders.filter((other) => other !== folder && other !== sharedComponents),
-                ...appRoot,
-              ],
+              from: [...screenFolders.filter((other) => other !== folder), ...appRoot],
               message:
                 'A screen imports no other screen; shared components live in src/components.',
             })),

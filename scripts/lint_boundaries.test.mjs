@@ -60,6 +60,12 @@ describe('import boundaries', () => {
       'import/no-restricted-paths',
     ],
     [
+      'a shared component importing a screen',
+      'src/components/planted.ts',
+      "import { SettingsWidget } from '../settings/settings_widget';\nexport const p = SettingsWidget;\n",
+      'import/no-restricted-paths',
+    ],
+    [
       'a screen importing the hosted SDK',
       'src/settings/planted.ts',
       "import { getAuth } from 'firebase/auth';\nexport const p = getAuth;\n",
