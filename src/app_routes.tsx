@@ -224,8 +224,10 @@ export const routeTable: FFRoute = route('_initialize', '/', () => <HomepageWidg
   ],
 });
 
-/** What the app hands to `createRouter`: its routes, the home page for unknown locations, the
- * push-message handler around every page and the pages to load ahead. */
+/**
+ * What the app hands to `createRouter`: its routes, the home page for unknown locations, the
+ * push-message handler around every page and the pages to load ahead.
+ */
 export const appRouterOptions: RouterOptions = {
   routes: routeTable,
   errorChild: <HomepageWidget />,
