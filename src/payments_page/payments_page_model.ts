@@ -1,8 +1,8 @@
 // The plans screen's state and its rules: the country's currency, the price shown and the amount
 // charged (always the shown whole number), and which plan each pricing document is.
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
-import type { PlanGrantRequest } from '../backend/plan_grants';
-import { privateTesting, specialPublicTesting } from '../backend/plan_values';
+import type { PlanGrantRequest } from '../backend/money/plan_grants';
+import { privateTesting, specialPublicTesting } from '../backend/money/plan_values';
 import type { PricingRecord } from '../backend/schema/pricing_record';
 import { convertDoubleToInteger } from '../tessaro/custom_functions';
 import { TessaroModel } from '../tessaro/tessaro_model';

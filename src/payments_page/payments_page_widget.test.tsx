@@ -15,7 +15,7 @@ import {
   uninstallLocalBackend,
 } from '../test_support/local_backend';
 import { onlyThePublisherMessage } from '../backend/listing_access';
-import { unverifiedPaymentMessage } from '../backend/plan_grants';
+import { unverifiedPaymentMessage } from '../backend/money/plan_grants';
 import { memoryPreferences } from '../test_support/preferences';
 import { PaymentsPageWidget } from './payments_page_widget';
 

@@ -38,7 +38,7 @@ import {
   type PlanGrantRequest,
   deletedListingMessage,
   PlanGrantRefused,
-} from '../backend/plan_grants';
+} from '../backend/money/plan_grants';
 import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
 import { AppRecord } from '../backend/schema/app_record';
 import type { PricingRecord } from '../backend/schema/pricing_record';

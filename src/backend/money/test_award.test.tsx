@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { preloadOverlayView } from '../../tessaro/overlays';
-import type { AppRecord } from '../../backend/schema/app_record';
-import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
+import type { AppRecord } from '../schema/app_record';
+import { AllAppsStruct } from '../schema/structs/all_apps_struct';
 import { DocumentReference, Timestamp } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeAppPagePrefix } from '../../app_config';
@@ -16,10 +16,13 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
-import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
+import { LaunchAndroidLinkWidget } from '../../components/launch_android_link/launch_android_link_widget';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { AwardRefused, TestAward, writeTestAward } from './test_award';
-import { countDownText, LaunchWebLinkWidget } from '../launch_web_link/launch_web_link_widget';
+import {
+  countDownText,
+  LaunchWebLinkWidget,
+} from '../../components/launch_web_link/launch_web_link_widget';
 
 vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 

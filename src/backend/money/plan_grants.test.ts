@@ -1,12 +1,12 @@
-import { DocumentReference, FieldValue, Timestamp } from '../platform/database';
-import { platform } from '../platform/platform';
+import { DocumentReference, FieldValue, Timestamp } from '../../platform/database';
+import { platform } from '../../platform/platform';
 import {
   installLocalBackend,
   signInStandIn,
   uninstallLocalBackend,
-} from '../test_support/local_backend';
-import { NotThePublisherError } from './listing_access';
-import { memoryPreferences } from '../test_support/preferences';
+} from '../../test_support/local_backend';
+import { NotThePublisherError } from '../listing_access';
+import { memoryPreferences } from '../../test_support/preferences';
 import {
   forgetPendingGrant,
   grantPlan,

@@ -3,14 +3,14 @@
 // The grant is keyed by the payment's id: its record ("users/{uid}/payments/{paymentId}") and the
 // grant are written in one transaction, so a retry after a failure grants once and a payment is
 // never granted twice, nor as another plan.
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { DocumentReference, FieldValue } from '../platform/database';
-import type { Preferences } from '../platform/preferences';
-import { platform } from '../platform/platform';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { DocumentReference, FieldValue } from '../../platform/database';
+import type { Preferences } from '../../platform/preferences';
+import { platform } from '../../platform/platform';
 import { planListingValues, privateTesting, specialPublicTesting } from './plan_values';
-import { isDeletedListing, readOwnListing } from './listing_access';
-import { createAppRecordData } from './schema/app_record';
-import { mapToFirestore } from './schema/util/firestore_util';
+import { isDeletedListing, readOwnListing } from '../listing_access';
+import { createAppRecordData } from '../schema/app_record';
+import { mapToFirestore } from '../schema/util/firestore_util';
 
 export type PaidPlan = typeof specialPublicTesting | typeof privateTesting;
 
