@@ -149,6 +149,18 @@ describe('grantPlan', () => {
     expect(await data(member)).toMatchObject({ private_app_credits: 1, public_app_credits: 1 });
   });
 
+  it('gives the plan to the member when its listing is gone', async () => {
+    expect(
+      await grantPlan({
+        paymentId: 'pay_L',
+        testingType: privateTesting,
+        listing: new DocumentReference('App/gone'),
+      }),
+    ).toBe('granted-as-held-plan');
+    expect(await data(member)).toMatchObject({ private_app_credits: 1, public_app_credits: 1 });
+    expect(await data(new DocumentReference('App/gone'))).toBeUndefined();
+  });
+
   it.each(['', 'pay/../x', 'a/payments/b', 'x'.repeat(65)])(
     'refuses the payment id %j',
     async (paymentId) => {
