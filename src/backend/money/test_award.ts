@@ -32,11 +32,6 @@ export const alreadyTestedMessage = 'You have already tested this app';
 export const ownListingMessage = 'You cannot earn credits by testing your own app';
 export const invalidRewardMessage = 'This app does not offer a valid reward';
 
-/** Resolves after `ms` milliseconds. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** An award the rules do not allow; nothing was written. */
 export class AwardRefused extends Error {
   constructor(message: string) {
