@@ -36,7 +36,7 @@ import { installPlatform, type Platform } from '../platform/platform';
 import { signInStandIn, uninstallLocalBackend } from '../test_support/local_backend';
 import { writeTestAward } from './money/test_award';
 import { applyBoughtPlan } from './money/apply_plan';
-import { grantPlan } from './money/plan_grants';
+import { checkPendingGrant, grantPlan } from './money/plan_grants';
 import { updateOwnListing } from './listing_access';
 import { privateTesting, specialPublicTesting } from './money/plan_values';
 import { publishListing } from './money/publication';
@@ -290,12 +290,12 @@ describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules'
 
     it('a verified payment granted to the counter, once', async () => {
       await asApp(me);
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'granted',
-      );
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'already-granted',
-      );
+      const payment = { paymentId: 'pay_pub', testingType: specialPublicTesting } as const;
+      // The plans screen checks a remembered grant with plain reads before it offers the retry.
+      expect(await checkPendingGrant(payment)).toBe('due');
+      expect(await grantPlan(payment)).toBe('granted');
+      expect(await grantPlan(payment)).toBe('already-granted');
+      expect(await checkPendingGrant(payment)).toBe('already-granted');
       expect(await stored(`users/${me}`)).toMatchObject({
         public_app_credits: 2,
         private_app_credits: 1,
