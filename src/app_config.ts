@@ -50,7 +50,7 @@ export const storeTestingPagePrefix = setting(
   `https://${storeWebHost}/apps/testing/`,
 );
 /** The hosted web app's own address. */
-export const webAppAddress = setting('WEB_APP_ADDRESS', 'https://brevanta.app');
+const webAppAddress = setting('WEB_APP_ADDRESS', 'https://brevanta.app');
 
 /**
  * Where shared links point: the address the web app is served at. In local mode that is the

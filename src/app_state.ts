@@ -18,7 +18,7 @@ const createAppInfoKey = 'ff_createAppInfo';
 const userCountryKey = 'ff_userCountry';
 
 /** The draft a new listing starts from: only the number of testers is set. */
-export const defaultCreateAppInfoJson = '{"noOfTestersNeeded":"10"}';
+const defaultCreateAppInfoJson = '{"noOfTestersNeeded":"10"}';
 
 export function defaultCreateAppInfo(): CreateAppDataStruct {
   return CreateAppDataStruct.fromSerializableMap(

@@ -19,9 +19,9 @@ import {
 import { argbToCss, useTessaroTheme } from '../tessaro/tessaro_theme';
 import { FFButtonWidget } from '../tessaro/tessaro_widgets';
 
-export const congratulationsAnimationAddress = `${pictures.animationHost}/packages/lf20_xlkxtmul.json`;
+const congratulationsAnimationAddress = `${pictures.animationHost}/packages/lf20_xlkxtmul.json`;
 
-export class CongratulationsModel extends TessaroModel {
+class CongratulationsModel extends TessaroModel {
   initState(): void {}
   dispose(): void {}
 }

@@ -21,7 +21,7 @@ export interface CallableFunctions {
 }
 
 /** A call that gave no answer within its timeout (not a backend error: the backend never said). */
-export class CallTimeoutError extends Error {
+class CallTimeoutError extends Error {
   constructor(
     readonly functionName: string,
     readonly timeoutMs: number,

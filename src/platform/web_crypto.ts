@@ -49,7 +49,7 @@ export function base64UrlDecodeText(encoded: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(padded));
 }
 
-export function bytesToHex(bytes: Uint8Array): string {
+function bytesToHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 

@@ -35,7 +35,7 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-export class WebClipboard implements Clipboard {
+class WebClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) {
       throw new Error('The clipboard is not available');

@@ -1,7 +1,7 @@
 // The BlurHash of a picture: decoded, brought to 64 pixels wide, encoded with 4 x 3 components.
 import { encode } from 'blurhash';
 
-export const BLURHASH_WIDTH = 64;
+const BLURHASH_WIDTH = 64;
 
 /** Nearest-neighbour resize of RGBA pixels to `width` wide, the height in proportion. */
 export function resizeToWidth(

@@ -4,7 +4,9 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { showFullScreen } from './overlays';
 
-const LazyExpandedImageView = lazy(() => import('./tessaro_expanded_image_view'));
+const LazyExpandedImageView = lazy(() =>
+  import('./tessaro_expanded_image_view').then((m) => ({ default: m.TessaroExpandedImageView })),
+);
 
 export interface ExpandedImageOptions {
   image: ReactNode;

@@ -69,7 +69,7 @@ export function VisibilityEffect(options: TimingInput = {}): AnimationEffect {
 }
 
 /** How long a list of effects plays in milliseconds. */
-export function effectsDuration(effects: readonly AnimationEffect[]): number {
+function effectsDuration(effects: readonly AnimationEffect[]): number {
   return effects.reduce((max, e) => Math.max(max, e.delayMs + e.durationMs), 0);
 }
 

@@ -6,11 +6,11 @@ import { useAfterFirstFrame } from './tessaro_model';
 import type { TessaroTextStyle } from './tessaro_theme';
 import './tessaro_form_controls.css';
 
-export interface ChipData {
+interface ChipData {
   readonly label: string;
 }
 
-export interface ChipStyle {
+interface ChipStyle {
   backgroundColor?: string;
   textStyle?: TessaroTextStyle;
   elevation?: number;

@@ -6,7 +6,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import './tessaro_expanded_image_view.css';
 
 /** A pinch that ends below this fraction of its starting spread closes the viewer. */
-export const CLOSE_PINCH_SCALE = 0.3;
+const CLOSE_PINCH_SCALE = 0.3;
 
 function spread(touches: TouchEvent['touches']): number | undefined {
   if (touches.length < 2) return undefined;
@@ -16,7 +16,7 @@ function spread(touches: TouchEvent['touches']): number | undefined {
 }
 
 /** Follows two-finger gestures and reports the scale at which each one ended. */
-export class PinchTracker {
+class PinchTracker {
   private start: number | undefined;
   private last: number | undefined;
 
@@ -84,5 +84,3 @@ export function TessaroExpandedImageView({ image, onClose }: TessaroExpandedImag
     </div>
   );
 }
-
-export default TessaroExpandedImageView;

@@ -6,7 +6,7 @@ import type { TessaroTextStyle } from './tessaro_theme';
 import { useControllerListener } from './use_controller_listener';
 import './tessaro_form_controls.css';
 
-export type RadioButtonPosition = 'left' | 'right';
+type RadioButtonPosition = 'left' | 'right';
 
 export interface TessaroRadioButtonProps {
   options: readonly string[];

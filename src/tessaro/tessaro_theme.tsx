@@ -36,28 +36,26 @@ export interface TessaroTextStyle {
   fontStyle?: 'normal' | 'italic';
 }
 
-export const COLOR_NAMES = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'alternate',
-  'primaryText',
-  'secondaryText',
-  'primaryBackground',
-  'secondaryBackground',
-  'accent1',
-  'accent2',
-  'accent4',
-  'success',
-  'warning',
-  'error',
-  'info',
-  'pure',
-  'primaryBtnText',
-  'backgroundAlternative',
-  'darkPurpleCustom',
-] as const;
-export type ColorName = (typeof COLOR_NAMES)[number];
+export type ColorName =
+  | 'primary'
+  | 'secondary'
+  | 'tertiary'
+  | 'alternate'
+  | 'primaryText'
+  | 'secondaryText'
+  | 'primaryBackground'
+  | 'secondaryBackground'
+  | 'accent1'
+  | 'accent2'
+  | 'accent4'
+  | 'success'
+  | 'warning'
+  | 'error'
+  | 'info'
+  | 'pure'
+  | 'primaryBtnText'
+  | 'backgroundAlternative'
+  | 'darkPurpleCustom';
 
 /** CSS colour text of a 32-bit ARGB value: #rrggbb when opaque, else #rrggbbaa. */
 export function argbToCss(argb: number): string {
@@ -390,9 +388,9 @@ export abstract class Typography {
   }
 }
 
-export class MobileTypography extends Typography {}
-export class TabletTypography extends Typography {}
-export class DesktopTypography extends Typography {}
+class MobileTypography extends Typography {}
+class TabletTypography extends Typography {}
+class DesktopTypography extends Typography {}
 
 export interface OverrideOptions {
   fontFamily?: string;
@@ -459,7 +457,7 @@ function subscribeSystemDark(listener: () => void): () => void {
 }
 
 /** Whether the platform asks for dark colours. */
-export function useSystemPrefersDark(): boolean {
+function useSystemPrefersDark(): boolean {
   return useSyncExternalStore(
     subscribeSystemDark,
     () => darkQuery()?.matches ?? false,
@@ -467,7 +465,7 @@ export function useSystemPrefersDark(): boolean {
   );
 }
 
-export function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightness {
+function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightness {
   if (mode === 'system') return systemDark ? 'dark' : 'light';
   return mode;
 }

@@ -2,7 +2,7 @@
 import { cloneElement, isValidElement } from 'react';
 import { platform } from '../platform/platform';
 import type { FormFieldController } from './form_field_controller';
-import { useScreenWidth, type ThemeMode } from './tessaro_theme';
+import type { ThemeMode } from './tessaro_theme';
 
 export type CastType = 'int' | 'double' | 'String' | 'bool' | 'DateTime' | 'any';
 
@@ -68,11 +68,6 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The current local date and time. */
-export function getCurrentTimestamp(): Date {
-  return new Date();
-}
-
 // React lists need keys: elements without one get a key from their place.
 function keyed<T>(item: T, key: string): T {
   if (isValidElement(item) && item.key === null) return cloneElement(item, { key }) as T;
@@ -117,11 +112,6 @@ export function controllerText(controller: FormFieldController<string> | undefin
 /** False on phones (below 479) and tablets (below 767); true on wider screens. */
 export function responsiveVisibility(screenWidth: number): boolean {
   return screenWidth >= 767;
-}
-
-/** `responsiveVisibility` of the current window, following resizes. */
-export function useResponsiveVisibility(): boolean {
-  return responsiveVisibility(useScreenWidth());
 }
 
 export interface BoundingBox {

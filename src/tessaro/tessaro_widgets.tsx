@@ -69,7 +69,7 @@ export function useLoadingGuard(onPressed: ButtonAction | undefined) {
   return { loading, press };
 }
 
-export interface BorderSide {
+interface BorderSide {
   color: string;
   width: number;
 }

@@ -40,7 +40,7 @@ export function hashNumber(value: number): number {
   return hashString(String(value));
 }
 
-export function hashValue(value: unknown): number {
+function hashValue(value: unknown): number {
   if (value === undefined || value === null) return 0;
   switch (typeof value) {
     case 'boolean':
@@ -69,7 +69,7 @@ function pad(value: number, width: number): string {
 }
 
 /** A local date-time as "2024-05-01 09:30:00.000". */
-export function dateToString(date: Date): string {
+function dateToString(date: Date): string {
   if (Number.isNaN(date.getTime())) return 'Invalid Date';
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +

@@ -2,7 +2,7 @@
 // learns that nothing was saved and, where it is known, why.
 import { hideCurrentSnackbar, showSnackbar } from './snackbar';
 
-export const pictureNotUploadedMessage = 'The picture was not uploaded. Please try again.';
+const pictureNotUploadedMessage = 'The picture was not uploaded. Please try again.';
 
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -10,7 +10,7 @@ function codeOf(error: unknown): string | undefined {
 }
 
 /** The member-facing text for a failed write. */
-export function writeFailureMessage(error: unknown): string {
+function writeFailureMessage(error: unknown): string {
   const code = codeOf(error);
   const text = error instanceof Error ? error.message : '';
   if (code === 'permission-denied' || code === 'unauthorized' || code === 'unauthenticated') {

@@ -2,7 +2,7 @@
 import type { AuthAccount } from '../../platform/auth';
 import { platform } from '../../platform/platform';
 
-export async function signOutWithGoogle(): Promise<void> {
+async function signOutWithGoogle(): Promise<void> {
   await platform().googleSignIn.signOut();
 }
 

@@ -4,7 +4,7 @@ import { FunctionsError } from '../../platform/functions';
 import { platform } from '../../platform/platform';
 import { valueToString } from '../../tessaro/value_util';
 
-export const cloudCallTimeoutMs = 60_000;
+const cloudCallTimeoutMs = 60_000;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -45,7 +45,7 @@ function originOf(address: string): string | undefined {
 }
 
 /** The origins whose links open a page of the app: the share-link domain and the app's own. */
-export function ownOrigins(): string[] {
+function ownOrigins(): string[] {
   const origins = [originOf(shareLinkDomain)];
   if (typeof window !== 'undefined') origins.push(originOf(window.location.href));
   return origins.filter((origin): origin is string => origin !== undefined);

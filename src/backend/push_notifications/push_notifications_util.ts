@@ -17,7 +17,7 @@ import { ExtraFeaturesRecord } from '../schema/extra_features_record';
 export type MessageData = Readonly<Record<string, unknown>>;
 
 /** What a message opens a page with: its path parameters and its navigation's extra data. */
-export class ParameterData {
+class ParameterData {
   constructor(
     readonly requiredParams: Readonly<Record<string, string | undefined>> = {},
     readonly allParams: Readonly<Record<string, unknown>> = {},
@@ -141,17 +141,13 @@ function describe(value: unknown): string {
 }
 
 /** The named parameter converted to the wanted type; undefined when absent or it does not convert. */
-export function getParameter<P extends keyof Converted>(
+function getParameter<P extends keyof Converted>(
   data: Record<string, unknown>,
   name: string,
   type: P,
 ): Converted[P] | undefined;
-export function getParameter(data: Record<string, unknown>, name: string, type: ParamType): unknown;
-export function getParameter(
-  data: Record<string, unknown>,
-  name: string,
-  type: ParamType,
-): unknown {
+function getParameter(data: Record<string, unknown>, name: string, type: ParamType): unknown;
+function getParameter(data: Record<string, unknown>, name: string, type: ParamType): unknown {
   if (!Object.prototype.hasOwnProperty.call(data, name)) return undefined;
   try {
     return converted(data[name], type);
@@ -282,4 +278,4 @@ export function queryParametersOf(
   return query;
 }
 
-export { fcmTokenUserStream, getFcmTokenStream, type UserTokenInfo } from './push_token';
+export { fcmTokenUserStream } from './push_token';

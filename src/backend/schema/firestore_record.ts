@@ -37,7 +37,7 @@ export abstract class FirestoreRecord {
 }
 
 /** The converted fields of a read snapshot; a document that does not exist has none. */
-export function snapshotRecordData(snapshot: DocumentSnapshot): RecordData {
+function snapshotRecordData(snapshot: DocumentSnapshot): RecordData {
   const data = snapshot.data();
   if (data === undefined) throw new TypeError(`Document ${snapshot.ref.path} does not exist`);
   return mapFromFirestore(data);

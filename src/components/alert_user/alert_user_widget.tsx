@@ -13,7 +13,7 @@ import { showPublishingGuide } from '../congratulation/show_publishing_guide';
 import { DialogBox } from '../dialog_box/dialog_box';
 import { AlertUserModel } from './alert_user_model';
 
-export const alertPicturePath = '/assets/images/alert_user.png';
+const alertPicturePath = '/assets/images/alert_user.png';
 const PICTURE_ALT = 'A tester who cannot open the app';
 
 export function AlertUserWidget() {

@@ -22,7 +22,7 @@ import { LaunchAndroidLinkModel, type AndroidTestStep } from './launch_android_l
 import './launch_android_link.css';
 
 const BLACK = argbToCss(0xff000000);
-export const notInstalledMessage = 'App is not Installed, Please install it';
+const notInstalledMessage = 'App is not Installed, Please install it';
 
 const STEPS: Readonly<Record<AndroidTestStep, { title: string; text: string; button: string }>> = {
   Installing: {

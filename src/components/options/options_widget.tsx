@@ -31,7 +31,7 @@ import { OptionsModel } from './options_model';
 
 const TITLE_GREY = argbToCss(0xff57636c);
 const DIVIDER = argbToCss(0xffe0e3e7);
-export const DELETE_RED = argbToCss(0xffff5963);
+const DELETE_RED = argbToCss(0xffff5963);
 
 /** Shown when the share link went on the clipboard because there is no share sheet. */
 export const linkCopiedMessage = 'Link copied';

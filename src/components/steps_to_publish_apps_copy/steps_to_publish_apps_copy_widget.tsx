@@ -18,7 +18,7 @@ import { BottomSheetStep1Widget } from './bottom_sheet_step1_widget';
 import { StepsToPublishAppsCopyModel } from './steps_to_publish_apps_copy_model';
 
 /** The four steps, in order. */
-export const publishingSteps: readonly { stepInfo: string; stepShowExtra: boolean }[] = [
+const publishingSteps: readonly { stepInfo: string; stepShowExtra: boolean }[] = [
   {
     stepInfo: 'Add the following google group in testers section. (Save it)',
     stepShowExtra: true,

@@ -2,7 +2,7 @@
 // settings and support screens.
 import { encodeQueryPair, launchURL } from '../../tessaro/tessaro_util';
 
-export const SUPPORT_MAIL_SUBJECT = 'Regarding an issue';
+const SUPPORT_MAIL_SUBJECT = 'Regarding an issue';
 
 /**
  * "mailto:<address>?subject=Regarding%20an%20issue". The address comes from the database, so it

@@ -43,7 +43,7 @@ function inOrder(query: string, term: string): number {
 }
 
 /** How well one normalised query matches one term: 0 for no match, up to 1 for equality. */
-export function termScore(query: string, rawTerm: string): number {
+function termScore(query: string, rawTerm: string): number {
   const term = normalize(rawTerm);
   if (term === '') return 0;
   if (term === query) return 1;

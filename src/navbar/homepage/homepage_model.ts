@@ -13,7 +13,7 @@ export type TextController = FormFieldController<string>;
 export type FocusNode = RefObject<HTMLInputElement | null>;
 
 /** At most this many listings are read and shown. */
-export const homeListingLimit = 40;
+const homeListingLimit = 40;
 
 /** One read of the listings shown to testers, highest reward first, then the newest. */
 export function queryHomeListings(): Promise<AppRecord[]> {

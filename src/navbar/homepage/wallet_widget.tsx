@@ -9,7 +9,7 @@ import walletPicture from './empty-wallet-tick.svg';
 import { WalletModel } from './wallet_model';
 
 /** The balance the chip shows. */
-export function walletBalance(): string {
+function walletBalance(): string {
   if (!loggedIn()) return '0';
   return String(getSignedInUserRecord()?.credits ?? 0);
 }

@@ -2,14 +2,14 @@
 import type { Clipboard, ShareAnchor, ShareOutcome, ShareSheet } from '../launchers';
 import { isNativeShell } from './native_shell';
 
-export class CapacitorClipboard implements Clipboard {
+class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     const { Clipboard: NativeClipboard } = await import('@capacitor/clipboard');
     await NativeClipboard.write({ string: text });
   }
 }
 
-export class CapacitorShareSheet implements ShareSheet {
+class CapacitorShareSheet implements ShareSheet {
   async share(
     content: { text: string; title?: string },
     _anchor?: ShareAnchor,

@@ -5,15 +5,15 @@ import { EMPTY, Observable, Subject } from 'rxjs';
 import type { PushMessage, PushMessaging, PushPermission } from '../messaging';
 
 /** The worker's scope: the SDK's default, so it never meets the installable app's worker at "/". */
-export const messagingWorkerScope = '/firebase-cloud-messaging-push-scope';
-export const messagingWorkerUrl = '/firebase-messaging-sw.js';
+const messagingWorkerScope = '/firebase-cloud-messaging-push-scope';
+const messagingWorkerUrl = '/firebase-messaging-sw.js';
 /** What the worker posts to an open window when the member taps a message. */
-export const openedMessageType = 'brevanta-push-opened';
+const openedMessageType = 'brevanta-push-opened';
 /** The worker opens a new window with the tapped message in the address's fragment. */
 export const openedMessageFragment = 'brevanta-push=';
 
 /** A message the worker handed over, or undefined when the value is not one. */
-export function pushMessageFrom(value: unknown): PushMessage | undefined {
+function pushMessageFrom(value: unknown): PushMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { messageId, data } = value as { messageId?: unknown; data?: unknown };
   if (typeof messageId !== 'string' || messageId === '') return undefined;

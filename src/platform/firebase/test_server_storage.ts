@@ -2,7 +2,7 @@
 // their own server keeps the uploads. A build takes this only with VITE_FIREBASE_TEST_SERVER.
 import { type FileStorage, StorageError, type UploadState } from '../storage';
 
-export const testStoragePrefix = '/__test/storage/';
+const testStoragePrefix = '/__test/storage/';
 
 export class TestServerStorage implements FileStorage {
   constructor(

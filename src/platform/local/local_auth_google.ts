@@ -10,7 +10,7 @@ import {
 import type { LocalAuthDatabase, LocalGoogleIdentity } from './local_auth_db';
 import { emailKey, isValidEmailAddress } from './local_auth_email';
 
-export const localGoogleIssuer = 'https://accounts.local.brevanta';
+const localGoogleIssuer = 'https://accounts.local.brevanta';
 const TOKEN_LIFETIME_SECONDS = 3600;
 
 export interface LocalGoogleClaims {

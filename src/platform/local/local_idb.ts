@@ -9,23 +9,19 @@ import {
   type StoreNames,
 } from 'idb';
 
-export interface IndexLayout {
+interface IndexLayout {
   readonly keyPath: string | readonly string[];
   readonly unique?: boolean;
   readonly multiEntry?: boolean;
 }
 
-export interface StoreLayout {
+interface StoreLayout {
   readonly keyPath: string;
   readonly autoIncrement?: boolean;
   readonly indexes?: Readonly<Record<string, IndexLayout>>;
 }
 
-export type UpgradeTransaction<S extends DBSchema> = IDBPTransaction<
-  S,
-  StoreNames<S>[],
-  'versionchange'
->;
+type UpgradeTransaction<S extends DBSchema> = IDBPTransaction<S, StoreNames<S>[], 'versionchange'>;
 
 export interface DatabaseLayout<S extends DBSchema> {
   /**

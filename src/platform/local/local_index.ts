@@ -5,13 +5,13 @@
 import { DatabaseError } from '../database';
 import type { StoredFields, StoredValue } from './local_value_codec';
 
-export interface IndexFieldDefinition {
+interface IndexFieldDefinition {
   readonly fieldPath: string;
   readonly order?: 'ASCENDING' | 'DESCENDING';
   readonly arrayConfig?: 'CONTAINS';
 }
 
-export interface IndexDefinition {
+interface IndexDefinition {
   readonly collectionGroup: string;
   readonly queryScope?: 'COLLECTION' | 'COLLECTION_GROUP';
   readonly fields: readonly IndexFieldDefinition[];
@@ -92,7 +92,7 @@ function isTagged(value: unknown): value is { t: string; [key: string]: unknown 
  * first (null, flags, numbers, timestamps, texts, references, geo points, lists, maps), then by
  * value. Undefined for a value that is not a well-formed stored value.
  */
-export function valueKey(value: StoredValue | unknown, depth = 0): Key | undefined {
+function valueKey(value: StoredValue | unknown, depth = 0): Key | undefined {
   if (depth > MAX_DEPTH) return undefined;
   if (value === null) return [0];
   switch (typeof value) {
@@ -172,7 +172,7 @@ function storedField(fields: StoredFields, path: readonly string[]): unknown {
 }
 
 /** The collection group of a collection path: its last segment. */
-export function collectionGroupOf(collectionPath: string): string {
+function collectionGroupOf(collectionPath: string): string {
   return collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
 }
 

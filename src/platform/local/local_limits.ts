@@ -3,7 +3,7 @@ import { DatabaseError, DocumentReference, GeoPoint, Timestamp } from '../databa
 import { isPlainMap, type Value, type ValueMap } from './local_values';
 
 /** 1 MiB: the largest document the hosted database stores. */
-export const maxDocumentBytes = 1_048_576;
+const maxDocumentBytes = 1_048_576;
 
 const encoder = new TextEncoder();
 
@@ -33,12 +33,12 @@ function fieldsBytes(map: ValueMap): number {
 }
 
 /** The stored size of a document: its name, its fields and 32 bytes of its own. */
-export function documentBytes(path: string, fields: ValueMap): number {
+function documentBytes(path: string, fields: ValueMap): number {
   return nameBytes(path) + fieldsBytes(fields) + 32;
 }
 
 /** 1 MiB less 89 bytes: the longest text the hosted database stores in one value. */
-export const maxValueBytes = 1_048_487;
+const maxValueBytes = 1_048_487;
 
 /** Whether a text anywhere in the value is longer than one value may be. */
 function hasLongText(value: Value): boolean {

@@ -15,8 +15,6 @@ import {
 
 import { seedMarkerPath } from './local_seed_marker';
 
-export { seedMarkerPath };
-
 const DAY = 24 * 60 * 60 * 1000;
 
 interface DemoPublisher {

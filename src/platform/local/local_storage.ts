@@ -28,7 +28,7 @@ function openLocalStorageDatabase(databaseName: string): LocalStorageDatabase {
 }
 
 /** The scheme of this storage's download addresses. */
-export const LOCAL_FILE_SCHEME = 'local-file:';
+const LOCAL_FILE_SCHEME = 'local-file:';
 
 // "a//b/" and "/a/b" name the same object as "a/b", as with the hosted service's references.
 function normalisedPath(path: string): string {

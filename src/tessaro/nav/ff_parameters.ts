@@ -15,12 +15,12 @@ export interface RouteState {
   readonly extra?: Readonly<Record<string, unknown>>;
 }
 
-export function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
+function extraMap(state: RouteState): Readonly<Record<string, unknown>> {
   return state.extra ?? {};
 }
 
 /** Path, then query, then extra: for one name the extra value wins over the query's text. */
-export function allParams(state: RouteState): Record<string, unknown> {
+function allParams(state: RouteState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
 }
 

@@ -1,5 +1,5 @@
 // The router built from the app's route table. Screens take the navigation API from
-// ./navigation; everything else may use the re-exports here.
+// ./navigation.
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -12,31 +12,7 @@ import { registerRoutes, RouterBinding } from './navigation';
 import { RouteErrorBuilder, RoutePage, type PageWrapper } from './route_page';
 import { takeOverIonicBackNavigation } from './system_back';
 
-export { AppStateNotifier } from './app_state_notifier';
-export {
-  FFParameters,
-  allParams,
-  extraMap,
-  transitionInfoOf,
-  type AsyncParamFetcher,
-  type RouteState,
-} from './ff_parameters';
-export type { FFRoute } from './ff_route';
-export { repairLinkLocation } from './link_repair';
-export {
-  isRouterMounted,
-  matchRoute,
-  namedLocation,
-  nav,
-  useNav,
-  type Nav,
-  type NavOptions,
-} from './navigation';
-export { loginRedirectLocation, redirectFor } from './redirects';
-export { RouteErrorBuilder, _RouteErrorBuilder } from './route_page';
 export { handleSystemBack } from './system_back';
-export { TransitionInfo, transitionInfoKey, type PageTransitionType } from './transition_info';
-export { withoutNulls } from '../tessaro_util';
 
 /** Something loaded ahead in idle time: a page, or the code of a view. */
 export interface Preloadable {
@@ -53,7 +29,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /** The router routes of `top` and its children: same paths, the page of each route. */
-export function toRoute(
+function toRoute(
   top: FFRoute,
   notifier: AppStateNotifier,
   pageWrapper?: PageWrapper,

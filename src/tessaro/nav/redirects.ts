@@ -4,7 +4,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import type { FFRoute } from './ff_route';
 
 /** Where a signed-out member who opens a page that needs login is sent. */
-export const loginRedirectLocation = '/homepage';
+const loginRedirectLocation = '/homepage';
 
 /**
  * The location to show instead of `location` (matched to `route`), or undefined to stay.

@@ -126,7 +126,7 @@ function definedParams(
   return result;
 }
 
-export function routeStateOf(own: OwnLocation): RouteState {
+function routeStateOf(own: OwnLocation): RouteState {
   const { location } = own;
   const queryParameters: Record<string, string> = {};
   for (const [name, value] of new URLSearchParams(location.search)) queryParameters[name] = value;
@@ -210,5 +210,3 @@ export function RouteErrorBuilder({ child, notifier }: RouteErrorBuilderProps) {
   }, [repaired]);
   return notifier.loading ? <SplashImage /> : child;
 }
-
-export { RouteErrorBuilder as _RouteErrorBuilder };

@@ -9,7 +9,8 @@ import { AppStateNotifier, type AuthUserLike } from './app_state_notifier';
 import { resetExtrasForTests } from './extra_store';
 import type { FFParameters } from './ff_parameters';
 import type { FFRoute } from './ff_route';
-import { createRouter, nav } from './nav';
+import { createRouter } from './nav';
+import { nav } from './navigation';
 import { ParamType } from './serialization_util';
 import { handleSystemBack } from './system_back';
 

@@ -47,7 +47,7 @@ export interface DateTimeRange {
 }
 
 /** What a Document parameter holds: a record, known here only by its reference. */
-export interface RecordLike {
+interface RecordLike {
   readonly reference: DocumentReferenceType;
 }
 

@@ -4,7 +4,7 @@
 import { productName } from '../../app_config';
 
 export const splashImagePath = '/assets/images/Body_(4)-min.jpg';
-export const splashLogoPath = '/icons/splash-logo.webp';
+const splashLogoPath = '/icons/splash-logo.webp';
 
 /**
  * Deliberately not an IonPage: Ionic takes the first page element of a route as the one its

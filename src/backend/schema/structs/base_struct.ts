@@ -118,7 +118,7 @@ export function readReference(
 }
 
 /** The text stored under `key` of a serialisable map, or undefined; any other value throws. */
-export function readSerialized(data: Record<string, unknown>, key: string): string | undefined {
+function readSerialized(data: Record<string, unknown>, key: string): string | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
