@@ -12,7 +12,7 @@ import {
   shownNames,
   shownPage,
 } from './support/app';
-import { storedField } from './support/credits';
+import { storedDoc } from './support/local_data';
 
 // The main road of a tester: register, join the group, find a listing, test it through its
 // testing link and be credited.
@@ -52,7 +52,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect.poll(() => shownNames(page)).toEqual(SEEDED_ORDER);
   await settle(page);
   await shootInBothSchemes(page, 'home');
-  const testersBefore = (await storedField(page, `App/${LISTING_ID}`, 'testers_opted')) as number;
+  const testersBefore = (await storedDoc(page, `App/${LISTING_ID}`)).testers_opted as number;
   await search(page, LISTING_NAME);
   await expect.poll(() => shownNames(page)).toEqual([LISTING_NAME]);
   await shootInBothSchemes(page, 'search');
@@ -104,7 +104,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeVisible();
   await expect(homeAgain.getByLabel(`Credits: ${LISTING_CREDITS}`)).toBeVisible();
   await shootInBothSchemes(page, 'credited');
-  expect(await storedField(page, `App/${LISTING_ID}`, 'testers_opted')).toBe(testersBefore + 1);
+  expect((await storedDoc(page, `App/${LISTING_ID}`)).testers_opted).toBe(testersBefore + 1);
   await page.clock.runFor(3100);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeHidden();
 

@@ -14,7 +14,8 @@ interface EmulatorConfig {
   emulators: Record<string, { host: string; port: number }>;
 }
 
-/** True inside `firebase emulators:exec`; elsewhere (the unit run) the tests are skipped. */
+/** True inside `firebase emulators:exec`; the emulator suites' global setup
+ * (emulators_required.ts) refuses to run without it. */
 export const emulatorsRunning = process.env.FIREBASE_AUTH_EMULATOR_HOST !== undefined;
 
 // Read only where the emulators run: the tests start from the repository root there.
