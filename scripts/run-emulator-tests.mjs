@@ -41,7 +41,8 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
     stdio: 'inherit',
     reject: false,
   });
-  if (build.exitCode !== 0) fail('could not build functions/ (`npm --prefix functions run build`).');
+  if (build.exitCode !== 0)
+    fail('could not build functions/ (`npm --prefix functions run build`).');
   // Without local values the emulator asks the cloud's secret manager for the payment keys.
   const secrets = join(root, 'functions', '.secret.local');
   if (!existsSync(secrets)) {
