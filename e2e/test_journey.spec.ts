@@ -1,11 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   SEEDED_ORDER,
-  answerOutsidePages,
-  joinGroup,
   listingButton,
   open,
-  register,
+  registerMember,
   search,
   settle,
   shootInBothSchemes,
@@ -21,30 +19,15 @@ const LISTING_ID = 'demo_budgetly';
 const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
 
-/**
- * Opens the registration, registers a new member and confirms joining the group; with `shots`,
- * the join-group dialog's two steps are kept as screenshots.
- */
-async function registerAndJoinGroup(page: Page, context: BrowserContext, shots = false) {
-  await answerOutsidePages(context);
-  await page.clock.install();
-  await open(page, '/createAccount');
-
-  await register(shownPage(page), {
-    name: 'Tess Tester',
-    email: `tess${Date.now()}@example.com`,
-    password: 's3cret-pass',
-  });
-
-  // The home page asks to join the group first.
-  await joinGroup(page, shots ? (name) => shootInBothSchemes(page, name) : undefined);
-}
-
 test('a new member tests a listing through its testing link and is credited', async ({
   page,
   context,
 }) => {
-  await registerAndJoinGroup(page, context, true);
+  await page.clock.install();
+  await registerMember(page, {
+    name: 'Tess Tester',
+    shoot: (name) => shootInBothSchemes(page, name),
+  });
 
   // The home list in its order; find the listing and open it.
   const home = shownPage(page);
@@ -129,7 +112,8 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   page,
   context,
 }) => {
-  await registerAndJoinGroup(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Tess Tester' });
   const home = shownPage(page);
   await listingButton(home, 'Notely').click();
   const details = shownPage(page);

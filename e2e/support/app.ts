@@ -198,6 +198,8 @@ export interface Registration {
   member?: Member;
   /** Confirms joining the group in the dialog the home page asks first (the default). */
   join?: boolean;
+  /** Called with the names of the group dialog's two steps, for screenshots. */
+  shoot?: (name: string) => Promise<unknown>;
   /** Opens a path of the app: by default past the splash on the Playwright clock. */
   start?: (page: Page, path: string) => Promise<void>;
 }
@@ -208,14 +210,14 @@ export interface Registration {
  */
 export async function registerMember(
   page: Page,
-  { name, member = newMember(name), join = true, start = open }: Registration = {},
+  { name, member = newMember(name), join = true, shoot, start = open }: Registration = {},
 ): Promise<Member> {
   await answerOutsidePages(page.context());
   await start(page, '/createAccount');
   await register(shownPage(page), member);
   await expect(page).toHaveURL(/\/homepage$/);
   if (join) {
-    await joinGroup(page);
+    await joinGroup(page, shoot);
     await page.bringToFront();
   }
   return member;
