@@ -8,13 +8,13 @@ import getPort from 'get-port';
 import waitOn from 'wait-on';
 import { stopGroup } from './processes.mjs';
 
-export const debianEmulator =
+const debianEmulator =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 export class EmulatorMissing extends Error {}
 
 /** The emulator's start script, or an error saying what to install. */
-export function emulatorCommand(env = process.env) {
+function emulatorCommand(env = process.env) {
   const command = env.FIRESTORE_EMULATOR_BIN || debianEmulator;
   if (!existsSync(command)) {
     throw new EmulatorMissing(
@@ -75,5 +75,5 @@ export async function startFirestoreEmulator({
     );
   }
   ended.catch(() => {}); // it ends when stopped
-  return { host: `${host}:${port}`, port, stop, output: () => output };
+  return { host: `${host}:${port}`, port, stop };
 }

@@ -51,7 +51,7 @@ function listen(server, port = 0) {
 }
 
 /** The payment service's side: orders made through its API and the payments made on them. */
-export class FakePaymentService {
+class FakePaymentService {
   constructor({ keyId, keySecret }) {
     this.keyId = keyId;
     this.keySecret = keySecret;

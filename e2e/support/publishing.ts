@@ -41,7 +41,7 @@ export async function shoot(page: Page, name: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-export const LOGO = 'public/assets/images/app_icon.png';
+const LOGO = 'public/assets/images/app_icon.png';
 export const LINK = 'https://play.google.com/apps/testing/com.pia.notes';
 
 /** Opens the create screen from the navigation bar and closes the guide with "Done". */

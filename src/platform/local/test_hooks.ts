@@ -27,7 +27,7 @@ import type { LocalPlatform } from './local_platform';
 import { countingDatabase, type ReadCounter } from './local_read_counter';
 
 /** localStorage key of the country the local country file answers with ("IN", "US", ...). */
-export const localCountryKey = 'brevanta.localCountry';
+const localCountryKey = 'brevanta.localCountry';
 const localCountryPath = '/local/country.json';
 
 /** A document as the journeys write and read it (see `revive` and `plain`). */
@@ -91,7 +91,7 @@ function storedCountry(): string | undefined {
 }
 
 /** Answers the local country file with the stored country when one is set. */
-export class LocalCountryHttpClient implements HttpClient {
+class LocalCountryHttpClient implements HttpClient {
   constructor(private readonly inner: HttpClient) {}
 
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
