@@ -96,9 +96,9 @@ describe('a hosted build', () => {
     bundle = await hostedBundle();
   }, 240_000);
 
-  it('names no emulator or local address and carries no test stand-in', () => {
+  it('names no emulator or local address and carries no test stand-in or hook', () => {
     expect(bundle.includes('127.0.0.1'), 'the hosted bundle names 127.0.0.1').toBe(false);
-    for (const marker of standInMarkers) {
+    for (const marker of [...standInMarkers, ...testHookMarkers]) {
       expect(bundle.includes(marker), `the hosted bundle holds "${marker}"`).toBe(false);
     }
   });
