@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectOnePage,
-  open,
-  shownPage,
-  signIn,
-  signOut,
-  type BrevantaWindow,
-} from './support/app';
+import { expectOnePage, open, registerMember, shownPage, signIn, signOut } from './support/app';
+import { shootBoth } from './support/account';
 import {
   loggedEvents,
+  memberUid,
   outbox,
-  patchStoredDoc,
-  registerMember,
-  shootBoth,
-  signedInUid,
   stored,
-  storedFields,
-} from './support/account';
+  storedDoc,
+  updateDoc,
+  type JourneyAppState,
+} from './support/local_data';
 
 // The member's own corner on a fresh local backend: password reset, the profile tab, profile
 // editing, the credit history and the feedback form.
@@ -56,7 +49,7 @@ test.describe('password reset', () => {
   test('asks for the address, sends the mail, confirms in order and returns to login', async ({
     page,
   }) => {
-    const member = await registerMember(page);
+    const member = await registerMember(page, { join: false });
     await open(page, '/profile');
     await signOut(page);
     const login = await expectOnePage(page, 'Login');
@@ -93,7 +86,7 @@ test.describe('profile tab', () => {
   test('signed out: the prompt over "Tester"; "Login" opens login and the remembered page wins', async ({
     page,
   }) => {
-    const member = await registerMember(page);
+    const member = await registerMember(page, { join: false });
     await open(page, '/profile');
     await signOut(page);
 
@@ -126,7 +119,7 @@ test.describe('profile tab', () => {
   test('signed in: the rows and "Log Out", which resets the draft and ends on login', async ({
     page,
   }) => {
-    const member = await registerMember(page, 'Grace Member');
+    const member = await registerMember(page, { name: 'Grace Member', join: false });
     await open(page, '/profile');
     const profile = await expectOnePage(page, 'Grace Member');
     await expect(profile.getByText(member.email)).toBeVisible();
@@ -141,12 +134,12 @@ test.describe('profile tab', () => {
     }
     await shootBoth(page, 'profile-signed-in');
     await page.evaluate(() => {
-      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+      const appState = window.__brevanta!.appState as JourneyAppState;
       appState.createAppInfo.appName = 'Half-made listing';
     });
     await signOut(page);
     const draft = await page.evaluate(() => {
-      const { createAppInfo } = (window as unknown as BrevantaWindow).__brevantaDebug.appState;
+      const { createAppInfo } = window.__brevanta!.appState as JourneyAppState;
       return [createAppInfo.appName, createAppInfo.noOfTestersNeeded];
     });
     expect(draft).toEqual(['', 10]);
@@ -158,8 +151,8 @@ test.describe('profile editing', () => {
   test('picks a built-in picture, uploads one, checks the name and saves both', async ({
     page,
   }) => {
-    await registerMember(page, 'Lin Editor');
-    const uid = await signedInUid(page);
+    await registerMember(page, { name: 'Lin Editor', join: false });
+    const uid = await memberUid(page);
     await open(page, '/profile');
     await (
       await expectOnePage(page, 'Lin Editor')
@@ -211,7 +204,7 @@ test.describe('profile editing', () => {
     // The stored short address still shows the uploaded picture after a reload.
     await expect(profile.locator('.profile-avatar img')).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => pictureWidth(profile.locator('.profile-avatar img'))).toBe(300);
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     expect(fields.display_name).toBe('Lin 👩‍💻 Coder');
     expect(fields.photo_url).toMatch(new RegExp(`^local-file:users/${uid}/uploads/\\d+\\.png$`));
   });
@@ -233,10 +226,10 @@ test.describe('credit history', () => {
   test('after one test and one publication: balance, totals, chips and rows newest first', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     // What a credited test and a publication with credits leave on the member's document.
-    await patchStoredDoc(page, `users/${uid}`, {
+    await updateDoc(page, `users/${uid}`, {
       Credits: 30 - 60 + 100,
       tested_apps_data: [
         {
@@ -292,8 +285,8 @@ test.describe('feedback', () => {
   test('checks the text, sends it without and with a picture, and thanks on the home screen', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     await open(page, '/feedbackPage');
     let form = await expectOnePage(page, 'Help us improve');
     await shootBoth(page, 'feedback');
@@ -334,7 +327,7 @@ test.describe('feedback', () => {
     await form.getByRole('button', { name: 'Submit Feedback' }).click();
     await expect(page).toHaveURL(/\/homepage$/);
 
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     const entries = fields.feedback_given as Record<string, unknown>[];
     expect(entries.map((entry) => entry.feedback_text)).toEqual([
       'The search could remember my last query.',
@@ -347,8 +340,8 @@ test.describe('feedback', () => {
   test('sends a large picture: its bytes stay on the device, the member document stays small', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     await open(page, '/feedbackPage');
     const form = await expectOnePage(page, 'Help us improve');
     await form.getByRole('textbox', { name: 'Feedback' }).fill('A big screenshot.');
@@ -366,7 +359,7 @@ test.describe('feedback', () => {
     await expect(page).toHaveURL(/\/homepage$/);
     await expect(shownPage(page).getByText('Thanks for helping us get better.')).toBeVisible();
 
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     expect(JSON.stringify(fields).length).toBeLessThan(4_000);
     const [entry] = fields.feedback_given as Record<string, string>[];
     expect(entry.feedback_image).toMatch(

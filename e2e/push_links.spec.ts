@@ -8,7 +8,8 @@ import {
   shootInBothSchemes,
   shownPage,
 } from './support/app';
-import { deliverPush, overlay } from './support/manage';
+import { deliverPush } from './support/local_data';
+import { overlay } from './support/manage';
 
 // Tapped push messages and opened links lead to the app's own pages, and only there.
 

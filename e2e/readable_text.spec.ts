@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { open, settle, shownPage } from './support/app';
-import { registerMember } from './support/publishing';
+import { open, settle, shownPage, registerMember } from './support/app';
 
 // Every text on the member's screens, light and dark, stands out from what is behind it by at
 // least 3:1 (the colour behind is the nearest one set on the text or around it).
@@ -75,9 +74,10 @@ async function expectReadableInBothSchemes(page: Page) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test("a member's screens show every text readably, light and dark", async ({ page, context }) => {
+test("a member's screens show every text readably, light and dark", async ({ page }) => {
   test.setTimeout(120_000);
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   for (const path of [
     '/homepage',
     '/appDetails?appDocument=demo_skycast',

@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homeList, open, screenshot, settle, shownPage, STILL } from './support/app';
-import { registerMember } from './support/publishing';
+import {
+  homeList,
+  open,
+  screenshot,
+  settle,
+  shownPage,
+  STILL,
+  registerMember,
+} from './support/app';
 
 // What a page shows last can be scrolled clear of what floats over it (the bottom bar with its
 // centre button, "Change Plan"), on small phones and on a wide screen alike.
@@ -48,11 +55,9 @@ for (const size of SIZES) {
       await expectClearOf(items.last(), shownPage(page).locator('.custom-navbar'));
     });
 
-    test('"Log Out" scrolls clear of the bottom bar and its centre button', async ({
-      page,
-      context,
-    }) => {
-      await registerMember(page, context);
+    test('"Log Out" scrolls clear of the bottom bar and its centre button', async ({ page }) => {
+      await page.clock.install();
+      await registerMember(page, { name: 'Pia Publisher' });
       await shownPage(page).getByRole('button', { name: 'Profile' }).click();
       const logOut = shownPage(page).getByRole('button', { name: 'Log Out' });
       await expect(logOut).toBeVisible();
@@ -61,8 +66,9 @@ for (const size of SIZES) {
       await screenshot(page, `profile-end-${size.width}x${size.height}.png`, STILL);
     });
 
-    test('the open Credits panel scrolls clear of "Change Plan"', async ({ page, context }) => {
-      await registerMember(page, context);
+    test('the open Credits panel scrolls clear of "Change Plan"', async ({ page }) => {
+      await page.clock.install();
+      await registerMember(page, { name: 'Pia Publisher' });
       await open(page, '/paymentsPage');
       const screen = shownPage(page);
       await screen.getByRole('group', { name: 'Special Public Testing' }).click();
@@ -166,11 +172,9 @@ test.describe('at 1280x800, one centred column', () => {
     await expectPicturesKeepProportions(faq);
   });
 
-  test('signed in: details, profile, Add App, plans, settings and credits', async ({
-    page,
-    context,
-  }) => {
-    await registerMember(page, context);
+  test('signed in: details, profile, Add App, plans, settings and credits', async ({ page }) => {
+    await page.clock.install();
+    await registerMember(page, { name: 'Pia Publisher' });
     await expectOneColumn(page);
     for (const path of [
       '/appDetails?appDocument=demo_skycast',
