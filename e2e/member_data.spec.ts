@@ -181,4 +181,10 @@ test('the credits count and the credit totals keep their red and green, readably
   await open(page, '/creditTransactions');
   await expect(shownPage(page).getByText('Total Earned:')).toBeVisible();
   await shootSizes(page, 'credit-history');
+
+  // "Sign up here" keeps its blue on the dark page, in a lighter shade.
+  await open(page, '/profile');
+  await signOut(page);
+  await expect(shownPage(page).getByText('Sign up here')).toBeVisible();
+  await shootSizes(page, 'login');
 });

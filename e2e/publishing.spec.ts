@@ -133,7 +133,7 @@ test('59 credits and no plan: the texts say why and nothing can be published', a
   const screen = await openCreateScreen(page);
   await expect(screen.getByText('You need atleast 60 credits to publish apps')).toBeVisible();
   // Red where it reads (on the dark page); on the light page it reads 2.79:1, so a deeper red.
-  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(255, 74, 85)');
+  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(226, 0, 14)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(255, 89, 99)');
   await page.emulateMedia({ colorScheme: 'light' });

@@ -86,14 +86,19 @@ export function hueOf(css: string): number | undefined {
   return saturation < 0.1 ? undefined : hue;
 }
 
-// The nearest lightness from `from` towards `to` at which the colour reads on the background.
+/** What a shade aims at: the ratio asked of body text, where the hue can reach it. */
+const SHADE_TARGET_CONTRAST = 4.5;
+
+// The nearest lightness from `from` towards `to` at which the colour reaches `target` on the
+// background.
 function nearestReadableShade(
   background: string,
   [hue, saturation, from]: [number, number, number],
   to: number,
+  target: number,
 ): { color: string; distance: number } | undefined {
   const reads = (lightness: number) =>
-    (contrastRatio(background, hslToHex(hue, saturation, lightness)) ?? 0) >= MIN_TEXT_CONTRAST;
+    (contrastRatio(background, hslToHex(hue, saturation, lightness)) ?? 0) >= target;
   if (!reads(to)) return undefined;
   let [unreadable, readable] = [from, to];
   for (let step = 0; step < 20; step++) {
@@ -106,7 +111,7 @@ function nearestReadableShade(
 
 /**
  * `preferred` where it reads on `background`; otherwise the nearest shade of its hue that reads
- * there (a red stays a red), or, for a grey or white, the theme text colour that reads best.
+ * there well (4.5:1, or 3:1 where the hue cannot get that far; a red stays a red), or, for a grey or white, the theme text colour that reads best.
  * Colours it cannot read (gradients, variables) keep `preferred`.
  */
 export function readableOn(background: string, preferred: string): string {
@@ -115,13 +120,19 @@ export function readableOn(background: string, preferred: string): string {
   const rgb = parseRgb(preferred);
   if (rgb !== undefined && hueOf(preferred) !== undefined) {
     const hsl = toHsl(rgb);
-    const [shade] = [
-      nearestReadableShade(background, hsl, 0),
-      nearestReadableShade(background, hsl, 1),
-    ]
-      .filter((found) => found !== undefined)
-      .sort((a, b) => a.distance - b.distance);
-    if (shade !== undefined) return shade.color;
+    // 4.5:1 where a shade still shows the hue (neither near black nor near white), else 3:1.
+    for (const [target, darkest, lightest] of [
+      [SHADE_TARGET_CONTRAST, 0.2, 0.8],
+      [MIN_TEXT_CONTRAST, 0, 1],
+    ]) {
+      const [shade] = [
+        nearestReadableShade(background, hsl, darkest, target),
+        nearestReadableShade(background, hsl, lightest, target),
+      ]
+        .filter((found) => found !== undefined)
+        .sort((a, b) => a.distance - b.distance);
+      if (shade !== undefined) return shade.color;
+    }
   }
   const [best] = [...TEXT_COLORS].sort(
     (x, y) => (contrastRatio(background, y) ?? 0) - (contrastRatio(background, x) ?? 0),
