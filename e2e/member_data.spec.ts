@@ -164,7 +164,7 @@ test('the credits count and the credit totals keep their red and green, readably
     tested_apps_data: [
       {
         credits: 60,
-        appName: 'Tested',
+        appName: 'T'.repeat(500),
         app_reference: { $ref: 'App/x' },
         date: { $date: Date.UTC(2026, 10, 2) },
       },
@@ -180,6 +180,9 @@ test('the credits count and the credit totals keep their red and green, readably
 
   await open(page, '/creditTransactions');
   await expect(shownPage(page).getByText('Total Earned:')).toBeVisible();
+  // A long name ends after two lines: the entry stays a row, not a column.
+  const entry = shownPage(page).getByRole('listitem').filter({ hasText: 'TTTT' });
+  expect((await entry.boundingBox())!.height).toBeLessThanOrEqual(100);
   await shootSizes(page, 'credit-history');
 
   // "Sign up here" keeps its blue on the dark page, in a lighter shade.

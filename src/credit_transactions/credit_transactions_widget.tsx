@@ -55,7 +55,9 @@ function TransactionRow({ entry }: { entry: AllAppsStruct }) {
         <IonIcon icon={walletOutline} />
       </span>
       <span className="credit-row-name">
-        <span style={override(theme.bodyLarge, { fontWeight: 600 })}>{entry.appName}</span>
+        <span className="credit-row-app" style={override(theme.bodyLarge, { fontWeight: 600 })}>
+          {entry.appName}
+        </span>
         <span style={override(theme.bodySmall, { color: theme.secondaryText })}>
           {earned ? 'Tested' : 'Published'}
         </span>
