@@ -52,7 +52,8 @@ import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
 import { isDeletedListing, isPublishedByCurrentUser } from '../../backend/listing_access';
-import { deletedListingMessage } from '../../backend/plan_grants';
+import { deletedListingMessage } from '../../backend/money/plan_grants';
+import { normalTesting } from '../../backend/money/plan_values';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,
@@ -331,7 +332,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   ];
   if (publishedByMe) rows.push(['No of Testers Opted', String(appDocument.testersOpted)]);
   const deleted = isDeletedListing(appDocument);
-  const showUpgrade = publishedByMe && appDocument.typeOfTesting === 'Normal';
+  const showUpgrade = publishedByMe && appDocument.typeOfTesting === normalTesting;
 
   const buttonOptions = {
     height: 60,

@@ -1,5 +1,5 @@
 // The edit screen's fields, their rules and what "Save Listing" writes.
-import { maxFieldLength, tooLongMessage } from '../../backend/publication';
+import { maxFieldLength, tooLongMessage } from '../../backend/money/publication';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { createAppRecordData } from '../../backend/schema/app_record';
 import type { RecordData } from '../../backend/schema/firestore_record';

@@ -6,7 +6,7 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { isDeletedListing } from '../../backend/listing_access';
-import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
+import { privateTesting, specialPublicTesting } from '../../backend/money/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { EmptyWidget } from '../../components/empty/empty_widget';
