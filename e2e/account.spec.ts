@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnePage, open, registerMember, shownPage, signIn, signOut } from './support/app';
 import { shootBoth } from './support/account';
@@ -15,6 +16,43 @@ import {
 // editing, the credit history and the feedback form.
 
 const PICTURE = 'public/assets/profile_pics/5.png';
+
+/** A real PNG of `width` x `height` (a grey ramp), stored uncompressed so it is large. */
+function largePng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      rows.fill(x % 256, y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** The drawn width of a picture once it has loaded; 0 while it has not (or failed). */
 function pictureWidth(picture: ReturnType<Page['locator']>) {
@@ -337,7 +375,7 @@ test.describe('feedback', () => {
     expect(entries[1].feedback_image).toMatch(/^local-file:users\//);
   });
 
-  test('sends a large picture: its bytes stay on the device, the member document stays small', async ({
+  test('sends a large picture shrunk: its bytes stay on the device, the member document stays small', async ({
     page,
   }) => {
     await registerMember(page, { join: false });
@@ -346,9 +384,19 @@ test.describe('feedback', () => {
     const form = await expectOnePage(page, 'Help us improve');
     await form.getByRole('textbox', { name: 'Feedback' }).fill('A big screenshot.');
     await form.getByRole('switch', { name: 'Add image:' }).click();
-    // 6.7 MB behind a picture's signature: not drawable, so it is kept as picked.
-    const buffer = Buffer.alloc(6_700_000, 0x5a);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(buffer);
+    // 6.7 MB behind a picture's signature only: refused when it is picked.
+    const fake = Buffer.alloc(6_700_000, 0x5a);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(fake);
+    await pickFromGallery(page, form.getByRole('button', { name: 'Upload Image' }), {
+      name: 'screenshot.png',
+      mimeType: 'image/png',
+      buffer: fake,
+    });
+    await expect(toast(page, 'Invalid file format: image/png')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Picked picture' })).toHaveCount(0);
+    // A real picture of 7.2 MB: scaled down to 1920 pixels wide, well under the storage's 5 MiB.
+    const buffer = largePng(2400, 1000);
+    expect(buffer.length).toBeGreaterThan(7_000_000);
     await pickFromGallery(page, form.getByRole('button', { name: 'Upload Image' }), {
       name: 'screenshot.png',
       mimeType: 'image/png',
@@ -383,7 +431,8 @@ test.describe('feedback', () => {
       db.close();
       return file?.size ?? 0;
     }, path);
-    expect(storedSize).toBe(6_700_000);
+    expect(storedSize).toBeGreaterThan(0);
+    expect(storedSize).toBeLessThan(5 * 1024 * 1024);
   });
 
   test('signed out, sending asks to log in and writes nothing', async ({ page }) => {

@@ -120,8 +120,8 @@ test('59 credits and no plan: the texts say why and nothing can be published', a
   await setMemberFields(page, { Credits: 59 });
   const screen = await openCreateScreen(page);
   await expect(screen.getByText('You need atleast 60 credits to publish apps')).toBeVisible();
-  // Red where it reads (on the dark page); on the light page it reads 2.79:1, so dark text.
-  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(20, 24, 27)');
+  // Red where it reads (on the dark page); on the light page it reads 2.79:1, so a deeper red.
+  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(226, 0, 14)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(255, 89, 99)');
   await page.emulateMedia({ colorScheme: 'light' });

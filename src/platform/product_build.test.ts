@@ -16,6 +16,7 @@ const markers: [string, string][] = [
   ['the test-mode checkout', 'Local mode: no money is charged'],
   ['the demo data', 'Aarav Mehta'],
   ['the database connections', 'This local database connection is closed'],
+  ['the outbox and reset pages', 'nothing here leaves this browser'],
 ];
 
 function textOf(dir: string, test: (file: string) => boolean): string {

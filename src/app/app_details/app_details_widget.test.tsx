@@ -142,6 +142,26 @@ describe('app details', () => {
     );
   });
 
+  it.each([
+    ['a tester', new DocumentReference('users/pat')],
+    ['its publisher', me],
+  ])('tells %s at once that a deleted listing was deleted and offers no test', async (_who, by) => {
+    const listing = await setUp({
+      tested: [],
+      listing: {
+        is_deleted: true,
+        show_to_users: false,
+        type_of_testing: 'Normal',
+        published_by: by,
+      },
+    });
+    show({ appDocument: listing });
+    expect(await screen.findByRole('status')).toHaveTextContent('This app was deleted');
+    expect(screen.queryByRole('button', { name: /^Test (Now|Again)$/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Upgrade' })).not.toBeInTheDocument();
+    expect(screen.getByText('Notes')).toBeInTheDocument();
+  });
+
   it('asks a signed-out visitor to log in', async () => {
     const listing = await setUp();
     show({ appDocument: listing });

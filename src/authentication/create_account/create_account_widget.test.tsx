@@ -55,18 +55,33 @@ async function usersDocuments() {
 describe('validation', () => {
   it.each([
     [
-      'all fields',
+      'empty all fields',
       { name: '', email: '', password: '' },
       ['Name is required', 'Email is required', 'Field is required'],
     ],
-    ['the e-mail', { name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
-    ['the name', { name: '', email: 'ada@example.com', password: 'secret1' }, ['Name is required']],
+    ['empty the e-mail', { name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
     [
-      'the password',
+      'empty the name',
+      { name: '', email: 'ada@example.com', password: 'secret1' },
+      ['Name is required'],
+    ],
+    // The profile editor's bounds: a name it refuses could never be saved there again.
+    [
+      'a name of 31 characters',
+      { name: 'A'.repeat(31), email: 'ada@example.com', password: 'secret1' },
+      ['max 30 Characters Only'],
+    ],
+    [
+      'a name of 2 characters',
+      { name: 'Al', email: 'ada@example.com', password: 'secret1' },
+      ['Minimum 3 Characters Required'],
+    ],
+    [
+      'empty the password',
       { name: 'Ada', email: 'ada@example.com', password: '' },
       ['Field is required'],
     ],
-  ])('empty %s: messages under the fields, nothing sent', async (_case, values, messages) => {
+  ])('%s: messages under the fields, nothing sent', async (_case, values, messages) => {
     install();
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     await renderScreen();
@@ -90,7 +105,7 @@ describe('validation', () => {
     await renderScreen();
     act(() => registerButton().click());
     await settled();
-    fillIn({ name: ' ', email: 'ada@example.com', password: 'secret1' });
+    fillIn({ name: 'Ada', email: 'ada@example.com', password: 'secret1' });
     act(() => registerButton().click());
     await settled();
     expect(screen.queryByText(/is required/)).not.toBeInTheDocument();
