@@ -87,27 +87,17 @@ export function LoginWidget() {
     <IonPage className="login-page" style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={cssVars} scrollY>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '40px 0 24px',
-              boxSizing: 'border-box',
-            }}
-          >
+          <div className="login-column">
             <img
+              className="login-illustration"
               src={illustration}
               alt=""
               width={150}
               height={150}
-              style={{ objectFit: 'contain' }}
             />
             <h1
-              style={{
-                ...override(theme.headlineLarge, { fontSize: 30, fontWeight: 600 }),
-                margin: '16px 0 24px',
-              }}
+              className="login-title"
+              style={override(theme.headlineLarge, { fontSize: 30, fontWeight: 600 })}
             >
               Login
             </h1>
