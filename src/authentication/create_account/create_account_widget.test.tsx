@@ -84,6 +84,14 @@ describe('validation', () => {
     expect(await usersDocuments()).toEqual([]);
   });
 
+  it('checks the form on Enter in the password field', async () => {
+    install();
+    await renderScreen();
+    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    await settled();
+    expect(screen.getByText('Name is required')).toBeInTheDocument();
+  });
+
   it('clears a message once its field passes', async () => {
     install();
     vi.spyOn(authManager, 'createAccountWithEmail').mockResolvedValue(undefined);

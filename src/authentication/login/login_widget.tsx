@@ -1,7 +1,7 @@
 // The login screen: e-mail/password or Google sign-in, with links to registration and the
 // password reset. It has no back arrow and refuses the system back.
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
@@ -10,6 +10,7 @@ import {
   AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
+  useSubmitOnEnter,
 } from '../../components/auth_form/auth_form';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -48,7 +49,7 @@ export function LoginWidget() {
   const theme = useTessaroTheme();
   const pageWidth = usePageWidth();
   const columnWidth = pageWidth * 0.8;
-  const signInBox = useRef<HTMLDivElement>(null);
+  const submit = useSubmitOnEnter();
 
   const signInWithEmail = async () => {
     logFirebaseEvent('LOGIN_PAGE_SIGN_IN_BTN_ON_TAP');
@@ -128,11 +129,12 @@ export function LoginWidget() {
                 type={passwordVisible ? 'text' : 'password'}
                 autoComplete="current-password"
                 autoCapitalize="words"
-                onEnter={() => signInBox.current?.querySelector('button')?.focus()}
+                enterKeyHint="go"
+                onEnter={submit.press}
                 trailing={eyeButton}
               />
             </form>
-            <div ref={signInBox} style={{ marginTop: 8 }}>
+            <div ref={submit.box} style={{ marginTop: 8 }}>
               <AuthSubmitButton
                 text="Sign In"
                 onPressed={signInWithEmail}
