@@ -61,6 +61,22 @@ test('a tapped message opens its page with its dialogs, once; a bad one opens no
   await expect(pageStack(page)).toHaveCount(pages + 1);
 });
 
+test("a message's delayed dialog does not open over the page the member went back to", async ({
+  page,
+}) => {
+  await open(page, '/homepage');
+  await expectOnePage(page);
+  await deliverPush(page, 'm-2', details);
+  const shown = await expectOnePage(page, 'App Details');
+  await expect(shown.getByText('Notely', { exact: true })).toBeVisible();
+  await shown.getByRole('button', { name: 'Back' }).click();
+  await expectOnePage(page);
+  await expect(page).toHaveURL(/\/homepage$/);
+  await page.clock.runFor(3000);
+  await expect(page.getByText('your app got 20 testers')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a shared link opened in a fresh page shows that listing', async ({ page, browser }) => {
   await open(page, '/appDetails?appDocument=demo_fittrack');
   await expect(shownPage(page).getByText('FitTrack', { exact: true })).toBeVisible();

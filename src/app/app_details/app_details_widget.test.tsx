@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../app_config';
 import { nav } from '../../tessaro/nav/navigation';
 import { OverlayHost } from '../../tessaro/overlays';
+import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { notAStoreAddressMessage } from '../../tessaro/store_links';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
@@ -260,6 +261,38 @@ describe('app details opened from a message', () => {
     expect(
       screen.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
     ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['con', 2000, 'Rate Us'],
+    ['later', 1000, 'Check Steps'],
+  ])('notify "%s" waits while another page covers this one', async (notify, wait, button) => {
+    const listing = await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let shown = true;
+    const page = (now: boolean) => ({ shown: now, isShownNow: () => shown });
+    const view = (now: boolean) => (
+      <MemoryRouter initialEntries={['/appDetails?appDocument=notes']} future={routerFutureFlags}>
+        <IonApp>
+          <PageOnScreenContext.Provider value={page(now)}>
+            <AppDetailsWidget appDocument={listing} notify={notify} />
+          </PageOnScreenContext.Provider>
+          <OverlayHost />
+        </IonApp>
+      </MemoryRouter>
+    );
+    const { rerender } = render(view(true));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    // The member opens another page before the wait is over.
+    shown = false;
+    rerender(view(false));
+    await act(() => vi.advanceTimersByTimeAsync(wait + 1000));
+    expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
+    // Back on this page, the dialog opens.
+    shown = true;
+    rerender(view(true));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('shows nothing for an empty notify, even after a payment', async () => {

@@ -43,10 +43,10 @@ import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   useAfterFirstFrame,
   useCreateModel,
-  useIsMounted,
   usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
+  useWhenOnScreen,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
@@ -207,7 +207,8 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   usePageView(ROUTE_NAME);
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
-  const isMounted = useIsMounted();
+  // The message's dialogs come after a wait: meanwhile the member may have gone to another page.
+  const whenOnScreen = useWhenOnScreen();
   const theme = useTessaroTheme();
   const nav = useNav();
   const keyboardVisible = useKeyboardVisible();
@@ -223,7 +224,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
       if (notify === undefined || notify === '') return;
       if (notify === 'con') {
         await delay(2000);
-        if (!isMounted()) return;
+        if (!(await whenOnScreen())) return;
         await showComponentDialog(
           <CongratulationWidget
             buttonIcon={<IonIcon icon={star} style={{ fontSize: 20 }} aria-hidden="true" />}
@@ -233,10 +234,10 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
         );
       } else {
         await delay(1000);
-        if (!isMounted()) return;
+        if (!(await whenOnScreen())) return;
         await showComponentDialog(<AlertUserWidget />);
       }
-      if (comingFromPaymentsPage === true && isMounted()) {
+      if (comingFromPaymentsPage === true && (await whenOnScreen())) {
         await showComponentDialog(
           <CongratulationWidget
             buttonIcon={<IonIcon icon={arrowForward} aria-hidden="true" />}

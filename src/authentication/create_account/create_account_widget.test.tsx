@@ -99,6 +99,14 @@ describe('validation', () => {
     expect(await usersDocuments()).toEqual([]);
   });
 
+  it('checks the form on Enter in the password field', async () => {
+    install();
+    await renderScreen();
+    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    await settled();
+    expect(screen.getByText('Name is required')).toBeInTheDocument();
+  });
+
   it('clears a message once its field passes', async () => {
     install();
     vi.spyOn(authManager, 'createAccountWithEmail').mockResolvedValue(undefined);
@@ -113,6 +121,19 @@ describe('validation', () => {
 });
 
 describe('registration', () => {
+  it('takes the error of a failed try away once the next succeeds', async () => {
+    install();
+    await renderScreen();
+    fillIn({ name: 'Ada L', email: 'ada@example.com', password: '123' });
+    act(() => registerButton().click());
+    await settled();
+    expect(currentSnackbar()?.text).toBe('Error: Password should be at least 6 characters.');
+    fillIn({ name: 'Ada L', email: 'ada@example.com', password: 'secret1' });
+    act(() => registerButton().click());
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+    expect(currentSnackbar()).toBeUndefined();
+  });
+
   it('creates the account, fills the member document and goes home', async () => {
     const events = install();
     await renderScreen();

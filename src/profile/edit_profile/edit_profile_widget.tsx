@@ -128,7 +128,11 @@ export function EditProfileWidget() {
     safeSetState(() => (model.nameMessage = message));
     if (message !== undefined) return;
     const reference = currentUserReference();
-    if (reference === undefined) return;
+    if (reference === undefined) {
+      // A visitor's press is answered, not dropped: there is nobody to save the profile for.
+      askToLogIn();
+      return;
+    }
     try {
       await platform().db.updateDoc(
         reference,

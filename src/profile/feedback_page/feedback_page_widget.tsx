@@ -268,7 +268,7 @@ export function FeedbackPageWidget() {
                 ) : (
                   <button
                     type="button"
-                    className="feedback-picture"
+                    className={`feedback-picture${theme.brightness === 'dark' ? ' feedback-picture-dark' : ''}`}
                     aria-label="Example picture"
                     onClick={() =>
                       void showFullScreenPicture(
