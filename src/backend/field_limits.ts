@@ -3,8 +3,8 @@
 import { visibleLength } from '../tessaro/visible_length';
 
 /** A member's name: 3 to 30 characters, counted as shown, nothing trimmed. */
-export const displayNameMinLength = 3;
-export const displayNameMaxLength = 30;
+const displayNameMinLength = 3;
+const displayNameMaxLength = 30;
 
 /** The name rule of the profile editor, also applied at registration. */
 export function displayNameLengthMessage(text: string): string | undefined {

@@ -3,13 +3,13 @@
 import { DarkModeTheme, LightModeTheme } from './tessaro_theme';
 
 /** Below this ratio a text is hard to read (the level asked of large text and controls). */
-export const MIN_TEXT_CONTRAST = 3;
+const MIN_TEXT_CONTRAST = 3;
 
 /** The theme's own text colours: the light set's dark one and the dark set's light one. */
 const TEXT_COLORS = [new LightModeTheme().primaryText, new DarkModeTheme().primaryText];
 
 /** Red, green and blue (0 to 255) of "#rgb", "#rrggbb" (alpha digits ignored) or "rgb[a](...)". */
-export function parseRgb(css: string): [number, number, number] | undefined {
+function parseRgb(css: string): [number, number, number] | undefined {
   const text = css.trim().toLowerCase();
   const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
   if (hex !== null) {

@@ -50,7 +50,7 @@ const ModelContext = createContext<TessaroModel | undefined>(undefined);
  * class, else the builder's new one; initialised once either way. Views call it through
  * `useCreateModel`, which keeps the result for the view's lifetime.
  */
-export function createModel<T extends TessaroModel>(
+function createModel<T extends TessaroModel>(
   provided: TessaroModel | undefined,
   builder: () => T,
 ): T {
@@ -102,7 +102,7 @@ export interface WrapWithModelProps<T extends TessaroModel> {
 }
 
 /** Provides a page-owned model to the embedded component below, which must not dispose it. */
-export function WrapWithModel<T extends TessaroModel>({
+function WrapWithModel<T extends TessaroModel>({
   model,
   child,
   updateCallback,

@@ -6,14 +6,10 @@ import { connectAuthToEmulator, FirebaseAuthService } from '../platform/firebase
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
 import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 
-export const emulatorProjectId = 'demo-brevanta';
-
-/** True inside `firebase emulators:exec`; the emulator suites' global setup
- * (emulators_required.ts) refuses to run without it. */
-export const emulatorsRunning = process.env.FIREBASE_AUTH_EMULATOR_HOST !== undefined;
+const emulatorProjectId = 'demo-brevanta';
 
 // Set by scripts/run-emulator-tests.mjs, which puts each emulator on a free port.
-export const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 export const functionsEmulator = process.env.EMULATOR_TESTS_FUNCTIONS_HOST ?? '';
 /** "host:port" of the Firestore emulator that the test runner started. */
 export const firestoreEmulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -41,7 +37,7 @@ export function emulatorDatabase(app: FirebaseApp): FirebaseDatabase {
 }
 
 /** The Firestore emulator's own interface for a project (rules, documents). */
-export function firestoreEmulatorApi(projectId: string): string {
+function firestoreEmulatorApi(projectId: string): string {
   return `http://${firestoreEmulator}/emulator/v1/projects/${projectId}`;
 }
 

@@ -21,7 +21,7 @@ function minLength(count: number) {
 }
 
 /** Each field's rule: the message shown under it, or undefined when the text passes. */
-export const editValidators: Readonly<Record<EditField, (text: string) => string | undefined>> = {
+const editValidators: Readonly<Record<EditField, (text: string) => string | undefined>> = {
   appName: (text) => (text === '' ? required : minLength(2)(text)),
   developerName: (text) => (text === '' ? required : minLength(3)(text)),
   // The same rule as a new listing's link: it is opened on every tester's device.

@@ -25,12 +25,7 @@ export interface SelectedFile {
   readonly blurHash?: string;
 }
 
-export const ALLOWED_FORMATS: readonly string[] = [
-  'image/png',
-  'image/jpeg',
-  'video/mp4',
-  'image/gif',
-];
+const ALLOWED_FORMATS: readonly string[] = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
 
 let webPicker: MediaPicker | undefined;
 
@@ -99,7 +94,7 @@ export async function selectMedia({
 }
 
 /** The BlurHash in a background worker; on this thread where workers are unavailable. */
-export async function computeBlurHash(bytes: Uint8Array): Promise<string | undefined> {
+async function computeBlurHash(bytes: Uint8Array): Promise<string | undefined> {
   const onThisThread = async () =>
     (await import('../../tessaro/blurhash_compute')).blurHashOfBytes(bytes);
   if (typeof Worker === 'undefined') return onThisThread();
@@ -245,20 +240,19 @@ export function selectedFilesFromUploadedFiles(files: readonly FFUploadedFile[])
   }));
 }
 
-export function checkSelectedFileFormat(file: SelectedFile): boolean {
+function checkSelectedFileFormat(file: SelectedFile): boolean {
   return validateFileFormat(file.storagePath);
 }
 
 /** The largest file the hosted storage takes (storage.rules). */
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-export const pictureTooLargeMessage =
-  'This picture is larger than 5 MB. Please pick a smaller one.';
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const pictureTooLargeMessage = 'This picture is larger than 5 MB. Please pick a smaller one.';
 
 /**
  * Whether the bytes decode as a picture of the type the path names. Where the platform has no
  * decoder, nothing can be checked and the file passes.
  */
-export async function decodesAsPicture(storagePath: string, bytes: Uint8Array): Promise<boolean> {
+async function decodesAsPicture(storagePath: string, bytes: Uint8Array): Promise<boolean> {
   if (typeof createImageBitmap !== 'function') return true;
   const type = mime.getType(storagePath) ?? '';
   try {

@@ -47,7 +47,7 @@ export interface LocalAuthOptions {
 }
 
 /** A reset code works for an hour, as the hosted service's does. */
-export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 const DEFAULT_ITERATIONS = 310_000;
 const MIN_ITERATIONS = 100_000;

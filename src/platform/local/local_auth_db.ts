@@ -27,7 +27,7 @@ export interface StoredAccount {
   readonly lastSignInAt: number;
 }
 
-export interface SessionRow {
+interface SessionRow {
   readonly key: 'current';
   readonly uid: string;
 }
@@ -48,7 +48,7 @@ export interface OutboxMail {
  * A one-time password-reset code. Only its SHA-256 is kept: the code itself travels in the mail
  * alone, as the hosted service's does.
  */
-export interface ResetCode {
+interface ResetCode {
   /** Hex SHA-256 of the code. */
   readonly codeHash: string;
   readonly uid: string;

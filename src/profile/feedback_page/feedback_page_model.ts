@@ -17,7 +17,7 @@ export const FEEDBACK_MAX_LENGTH = 2000;
 // Grouped by hand: a number formatter made as the page's code loads would load the locale data
 // then, in the middle of the pages being loaded ahead.
 const groupedMaxLength = String(FEEDBACK_MAX_LENGTH).replace(/\B(?=(\d{3})+$)/g, ',');
-export const feedbackTooLongMessage = `Please keep it to ${groupedMaxLength} characters or fewer`;
+const feedbackTooLongMessage = `Please keep it to ${groupedMaxLength} characters or fewer`;
 
 // Characters are counted as shown (an emoji is one), but one shown character can hold any
 // number of combining marks: this bounds the stored text itself, far above any real text.
@@ -31,7 +31,7 @@ export function feedbackTooLong(text: string): boolean {
 /** The longest side of a feedback picture, in pixels; a larger one is scaled down. */
 export const FEEDBACK_PICTURE_MAX_SIDE = 1920;
 
-export function feedbackValidator(text: string | undefined): string | undefined {
+function feedbackValidator(text: string | undefined): string | undefined {
   // Blanks alone say nothing: refused as an empty text is.
   const required = requiredFieldValidator(text?.trim());
   if (required !== undefined) return required;
