@@ -4,9 +4,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { showFullScreen } from './overlays';
 
-const LazyExpandedImageView = lazy(() =>
-  import('./tessaro_expanded_image_view').then((m) => ({ default: m.TessaroExpandedImageView })),
-);
+const LazyExpandedImageView = lazy(() => import('./tessaro_expanded_image_view'));
 
 export interface ExpandedImageOptions {
   image: ReactNode;

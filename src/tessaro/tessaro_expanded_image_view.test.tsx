@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { TessaroExpandedImageView } from './tessaro_expanded_image_view';
+import TessaroExpandedImageView from './tessaro_expanded_image_view';
 
 function pinch(target: Element, from: number, to: number) {
   const touches = (spread: number) => [

@@ -53,7 +53,10 @@ export interface TessaroExpandedImageViewProps {
   onClose: () => void;
 }
 
-export function TessaroExpandedImageView({ image, onClose }: TessaroExpandedImageViewProps) {
+export default function TessaroExpandedImageView({
+  image,
+  onClose,
+}: TessaroExpandedImageViewProps) {
   const pinch = useRef(new PinchTracker());
   return (
     <div
