@@ -1,9 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectOnePage, open, screenshot, shownPage, signIn, signOut } from './support/app';
-import { registerMember as registerAccount } from './support/account';
-import { publishListings, registerMember, setDoc, updateDoc } from './support/manage';
-import { openCreateScreen, pickFile, setMemberFields } from './support/publishing';
+import {
+  expectOnePage,
+  open,
+  registerMember,
+  screenshot,
+  shownPage,
+  signIn,
+  signOut,
+} from './support/app';
+import { memberUid, setDoc, setMemberFields, updateDoc } from './support/local_data';
+import { publishListings } from './support/manage';
+import { openCreateScreen, pickFile } from './support/publishing';
 
 // What a member writes and reads back on a fresh local backend: a reset password through the
 // local outbox, a picture that is not one, a deleted listing opened by its link, a long name.
@@ -36,7 +44,7 @@ test.beforeEach(async ({ page }) => {
 test('a forgotten password is reset through the local outbox, and its link works once', async ({
   page,
 }) => {
-  const member = await registerAccount(page);
+  const member = await registerMember(page, { join: false });
   await open(page, '/profile');
   await signOut(page);
   await open(page, '/forgotPassword');
@@ -81,9 +89,8 @@ test('a forgotten password is reset through the local outbox, and its link works
 
 test('a text file named like a picture is refused as a logo when it is picked', async ({
   page,
-  context,
 }) => {
-  await registerMember(page, context, 'Pia Publisher');
+  await registerMember(page, { name: 'Pia Publisher' });
   await setMemberFields(page, { Credits: 60 });
   const screen = await openCreateScreen(page);
   const fake = test.info().outputPath('notes.png');
@@ -101,9 +108,9 @@ test('a text file named like a picture is refused as a logo when it is picked', 
 
 test('a deleted listing says so at once and offers no test; Your Apps marks it and keeps long names short', async ({
   page,
-  context,
 }) => {
-  const uid = await registerMember(page, context, 'Pat Publisher');
+  await registerMember(page, { name: 'Pat Publisher' });
+  const uid = await memberUid(page);
   const longName = 'N'.repeat(500);
   await publishListings(page, uid, [
     { id: 'gone', name: 'Gone App', typeOfTesting: 'Use Special Public  Testing', credits: 30 },
@@ -147,9 +154,9 @@ test('a deleted listing says so at once and offers no test; Your Apps marks it a
 
 test('the credits count and the credit totals keep their red and green, readably', async ({
   page,
-  context,
 }) => {
-  const uid = await registerMember(page, context, 'Cara Credits');
+  await registerMember(page, { name: 'Cara Credits' });
+  const uid = await memberUid(page);
   const colourOf = (text: string) =>
     shownPage(page)
       .getByText(text, { exact: true })

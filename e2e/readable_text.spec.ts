@@ -112,8 +112,8 @@ test('the signed-out screens show every text readably, light and dark', async ({
   }
 });
 
-test("the feedback page's example picture follows the theme", async ({ page, context }) => {
-  await registerMember(page, context);
+test("the feedback page's example picture follows the theme", async ({ page }) => {
+  await registerMember(page);
   await open(page, '/feedbackPage');
   const form = shownPage(page);
   await form.getByRole('switch', { name: 'Add image:' }).click();

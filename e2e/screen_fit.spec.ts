@@ -298,8 +298,8 @@ for (const size of FIRST_VIEW_SIZES) {
       }
     });
 
-    test('signed in: profile, plans and the other screens', async ({ page, context }) => {
-      await registerMember(page, context);
+    test('signed in: profile, plans and the other screens', async ({ page }) => {
+      await registerMember(page);
       for (const path of [
         '/homepage',
         '/appDetails?appDocument=demo_skycast',
