@@ -271,6 +271,7 @@ type Mutation =
   | { kind: 'drop'; write: number; key: number }
   | { kind: 'dropWrite'; write: number }
   | { kind: 'huge'; write: number; key: number }
+  /** An upgrade without its own write on the member: the pointer an earlier one left. */
   | { kind: 'stale' };
 
 const extras: Fields[] = [
@@ -308,11 +309,7 @@ function mutate(writes: Write[], mutation: Mutation | undefined): Write[] {
   if (mutation === undefined || writes.length === 0) return writes;
   const copy: Write[] = structuredClone(writes);
   if (mutation.kind === 'stale') {
-    for (const write of copy) {
-      delete write.data.last_upgraded_app;
-      delete write.data.last_upgraded_at;
-    }
-    return copy;
+    return copy.filter((write) => !('last_upgraded_at' in write.data));
   }
   const target = copy[mutation.write % copy.length];
   if (mutation.kind === 'dropWrite') return copy.filter((write) => write !== target);
@@ -342,23 +339,46 @@ type Step =
 const memberArb = fc.constantFrom(...members);
 const listingArb = fc.constantFrom(...listings);
 const planArb = fc.constantFrom(...plans);
+// Weighted towards the writes that move plans and credits.
 const opArb: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({ kind: fc.constant('award' as const), listing: listingArb }),
-  fc.record({
-    kind: fc.constant('publish' as const),
-    type: fc.constantFrom(...types),
-    listing: fc.constantFrom('n1', 'n2', 'n3'),
-  }),
-  fc.record({ kind: fc.constant('grant' as const), payment: fc.constantFrom(...payments) }),
-  fc.record({
-    kind: fc.constant('grantToListing' as const),
-    payment: fc.constantFrom(...payments),
-    listing: listingArb,
-  }),
-  fc.record({ kind: fc.constant('upgrade' as const), listing: listingArb, type: planArb }),
-  fc.record({ kind: fc.constant('edit' as const), listing: listingArb }),
-  fc.record({ kind: fc.constant('delete' as const), listing: listingArb }),
-  fc.constant({ kind: 'feedback' as const }),
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('award' as const), listing: listingArb }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('publish' as const),
+      type: fc.constantFrom(...types),
+      listing: fc.constantFrom('n1', 'n2', 'n3'),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('grant' as const),
+      payment: fc.constantFrom(...payments),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('grantToListing' as const),
+      payment: fc.constantFrom(...payments),
+      listing: listingArb,
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('upgrade' as const),
+      listing: fc.constantFrom('m1', 'o1', 'n1', 'p1'),
+      type: planArb,
+    }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('edit' as const), listing: listingArb }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('delete' as const), listing: listingArb }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'feedback' as const }) },
 );
 const index = fc.nat({ max: 7 });
 const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
@@ -372,6 +392,7 @@ const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('drop' as const), write: index, key: index }),
   fc.record({ kind: fc.constant('dropWrite' as const), write: index }),
   fc.record({ kind: fc.constant('huge' as const), write: index, key: index }),
+  fc.constant({ kind: 'stale' as const }),
   fc.constant({ kind: 'stale' as const }),
 );
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
@@ -398,6 +419,28 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
       kind: fc.constant('write' as const),
       member: memberArb,
       ops: fc.array(opArb, { minLength: 2, maxLength: 2 }),
+    }),
+  },
+  {
+    // Two writes that each spend or apply a plan, in one batch, as they are or with the
+    // upgrade's own write on the member left out.
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('write' as const),
+      member: memberArb,
+      ops: fc.tuple(
+        fc.record({
+          kind: fc.constant('publish' as const),
+          type: planArb,
+          listing: fc.constantFrom('n1', 'n2', 'n3'),
+        }),
+        fc.record({
+          kind: fc.constant('upgrade' as const),
+          listing: fc.constantFrom('m1', 'o1'),
+          type: planArb,
+        }),
+      ),
+      mutation: fc.constant({ kind: 'stale' as const }),
     }),
   },
   {
@@ -524,8 +567,9 @@ function listingSeed(db: Firestore, publisher: string, values: DocumentData = {}
 
 /**
  * Mia tested six listings (6 × 30), published "m1" with 60 credits and later gave it a private
- * plan she had bought (so "last_upgraded_app" still names it), and holds one special plan. Otto
- * tested four (4 × 30) and published "o1". Each holds verified payments not granted yet.
+ * plan she had bought (so "last_upgraded_app" still names it), and holds one plan of each kind.
+ * Otto tested four (4 × 30), published "o1" and gave it a special plan the same way, and holds one
+ * of each too. Each has verified payments not granted yet.
  */
 async function seedWorld(): Promise<void> {
   await env.clearFirestore();
@@ -571,7 +615,7 @@ async function seedWorld(): Promise<void> {
         uid: 'mia',
         Credits: 120,
         public_app_credits: 1,
-        private_app_credits: 0,
+        private_app_credits: 1,
         last_upgraded_app: doc(db, 'App/m1'),
         last_upgraded_at: SdkTimestamp.fromDate(new Date('2026-06-01')),
         ...history(6, 'm1'),
@@ -580,12 +624,19 @@ async function seedWorld(): Promise<void> {
         email: 'otto@example.com',
         uid: 'otto',
         Credits: 60,
+        public_app_credits: 1,
+        private_app_credits: 1,
+        last_upgraded_app: doc(db, 'App/o1'),
+        last_upgraded_at: SdkTimestamp.fromDate(new Date('2026-06-01')),
         ...history(4, 'o1'),
       }),
       at('App/p1', listingSeed(db, 'pat')),
       at('App/p2', listingSeed(db, 'pat', planFieldsSeed(specialPublicTesting))),
       at('App/m1', listingSeed(db, 'mia', { ...planFieldsSeed(privateTesting), testers_opted: 0 })),
-      at('App/o1', listingSeed(db, 'otto', { testers_opted: 0 })),
+      at(
+        'App/o1',
+        listingSeed(db, 'otto', { ...planFieldsSeed(specialPublicTesting), testers_opted: 0 }),
+      ),
       ...members.flatMap((member) =>
         Array.from({ length: member === 'mia' ? 6 : 4 }, (_, i) =>
           at(`App/q${i}/testers/${member}`, { tested_at: SdkTimestamp.now() }),
@@ -595,6 +646,14 @@ async function seedWorld(): Promise<void> {
       grant('mia', 'pay_mia_s0', specialPublicTesting),
       verified('mia', 'pay_mia_p0', privateTesting),
       grant('mia', 'pay_mia_p0', privateTesting),
+      ...(
+        [
+          ['mia', 'pay_mia_p1', privateTesting],
+          ['otto', 'pay_otto_s0', specialPublicTesting],
+          ['otto', 'pay_otto_s1', specialPublicTesting],
+          ['otto', 'pay_otto_p1', privateTesting],
+        ] as const
+      ).flatMap(([member, id, type]) => [verified(member, id, type), grant(member, id, type)]),
       verified('mia', 'pay_mia_s', specialPublicTesting),
       verified('mia', 'pay_mia_p', privateTesting),
       verified('otto', 'pay_otto_s', specialPublicTesting),
