@@ -34,12 +34,12 @@ import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 import { DocumentReference } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
 import { signInStandIn, uninstallLocalBackend } from '../test_support/local_backend';
-import { writeTestAward } from '../components/test_award/test_award';
-import { applyBoughtPlan } from '../components/upgrade_existing_app_plan/apply_plan';
-import { grantPlan } from './plan_grants';
+import { writeTestAward } from './money/test_award';
+import { applyBoughtPlan } from './money/apply_plan';
+import { checkPendingGrant, grantPlan } from './money/plan_grants';
 import { updateOwnListing } from './listing_access';
-import { privateTesting, specialPublicTesting } from './plan_values';
-import { publishListing } from './publication';
+import { privateTesting, specialPublicTesting } from './money/plan_values';
+import { publishListing } from './money/publication';
 import { AppRecord, createAppRecordData } from './schema/app_record';
 import { CreateAppDataStruct } from './schema/structs/create_app_data_struct';
 
@@ -295,12 +295,12 @@ describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules'
 
     it('a verified payment granted to the counter, once', async () => {
       await asApp(me);
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'granted',
-      );
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'already-granted',
-      );
+      const payment = { paymentId: 'pay_pub', testingType: specialPublicTesting } as const;
+      // The plans screen checks a remembered grant with plain reads before it offers the retry.
+      expect(await checkPendingGrant(payment)).toBe('due');
+      expect(await grantPlan(payment)).toBe('granted');
+      expect(await grantPlan(payment)).toBe('already-granted');
+      expect(await checkPendingGrant(payment)).toBe('already-granted');
       expect(await stored(`users/${me}`)).toMatchObject({
         public_app_credits: 2,
         private_app_credits: 1,

@@ -52,6 +52,7 @@ import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
 import { isPublishedByCurrentUser } from '../../backend/listing_access';
+import { normalTesting } from '../../backend/money/plan_values';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,
@@ -329,7 +330,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
     ['Plan', planLabel(appDocument.typeOfTesting)],
   ];
   if (publishedByMe) rows.push(['No of Testers Opted', String(appDocument.testersOpted)]);
-  const showUpgrade = publishedByMe && appDocument.typeOfTesting === 'Normal';
+  const showUpgrade = publishedByMe && appDocument.typeOfTesting === normalTesting;
 
   const buttonOptions = {
     height: 60,

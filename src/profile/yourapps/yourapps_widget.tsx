@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
+import { privateTesting, specialPublicTesting } from '../../backend/money/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { EmptyWidget } from '../../components/empty/empty_widget';
