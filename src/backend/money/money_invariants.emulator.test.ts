@@ -23,8 +23,8 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { emulatorsRunning, firestoreEmulator } from '../test_support/emulators';
-import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
+import { emulatorsRunning, firestoreEmulator } from '../../test_support/emulators';
+import { emulatorHostAndPort } from '../../platform/firebase/firebase_emulators';
 import { listingPriceInCredits, privateTesting, specialPublicTesting } from './plan_values';
 
 const projectId = 'demo-brevanta-money';
