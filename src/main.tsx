@@ -12,7 +12,6 @@ import { FFAppState, FFAppStateContext } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { MyApp } from './my_app';
 import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
-import { platform } from './platform/platform';
 import { registerAppServiceWorker } from './platform/service_worker';
 import { afterHomeListShown } from './tessaro/nav/first_screen';
 import { handleSystemBack } from './tessaro/nav/nav';
@@ -27,9 +26,9 @@ async function main(): Promise<void> {
   await TessaroTheme.initialize();
   const appState = FFAppState.instance;
   await appState.initializePersistedState();
-  if (platform().kind === 'local') {
-    // Lets the end-to-end journeys look at the app's state; the local backend only.
-    (window as unknown as Record<string, unknown>).__brevantaDebug = { appState };
+  // The journeys look at the app's state once it has loaded (test builds, local backend only).
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__brevanta) {
+    window.__brevanta.appState = appState;
   }
   void startCapacitorBackButton(handleSystemBack);
   createRoot(document.getElementById('root')!).render(

@@ -88,7 +88,7 @@ function plain(data: FirebaseFirestore.DocumentData | undefined) {
   return data === undefined ? undefined : { ...data };
 }
 
-describe.skipIf(emulatorHost === '')('callable functions on the Firestore emulator', () => {
+describe('callable functions on the Firestore emulator', () => {
   let app: App;
   let db: Firestore;
   const service = new FakePaymentService();

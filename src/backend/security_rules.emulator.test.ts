@@ -29,7 +29,7 @@ import {
 } from 'firebase/firestore';
 import { createUsersRecordData } from './schema/users_record';
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
-import { emulatorsRunning, firestoreEmulator } from '../test_support/emulators';
+import { firestoreEmulator } from '../test_support/emulators';
 import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 import { DocumentReference } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
@@ -197,7 +197,7 @@ function awardBatch(
   return batch;
 }
 
-describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules', () => {
+describe('firestore.rules', () => {
   beforeAll(async () => {
     // Every refused write is expected here: the SDK need not log each one.
     setLogLevel('silent');

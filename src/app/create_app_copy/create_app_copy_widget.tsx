@@ -292,7 +292,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
               <AuthUserStreamWidget
                 builder={() => {
                   const credits = getSignedInUserRecord()?.credits ?? 0;
-                  // Red or green where they read on the page, else the theme's text colour.
+                  // Red or green, in a darker shade where the specified one reads too faintly on the page.
                   const color = readableOn(
                     theme.primaryBackground,
                     credits < listingPriceInCredits ? RED : GREEN,

@@ -23,7 +23,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { emulatorsRunning, firestoreEmulator } from '../../test_support/emulators';
+import { firestoreEmulator } from '../../test_support/emulators';
 import { emulatorHostAndPort } from '../../platform/firebase/firebase_emulators';
 import { listingPriceInCredits, privateTesting, specialPublicTesting } from './plan_values';
 
@@ -804,49 +804,46 @@ async function run(steps: Step[]): Promise<void> {
   }
 }
 
-describe.skipIf(!emulatorsRunning || firestoreEmulator === '')(
-  'money invariants under the rules',
-  () => {
-    beforeAll(async () => {
-      setLogLevel('silent');
-      const { host, port } = emulatorHostAndPort(firestoreEmulator);
-      env = await initializeTestEnvironment({
-        projectId,
-        firestore: {
-          host,
-          port,
-          rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8'),
-        },
-      });
+describe('money invariants under the rules', () => {
+  beforeAll(async () => {
+    setLogLevel('silent');
+    const { host, port } = emulatorHostAndPort(firestoreEmulator);
+    env = await initializeTestEnvironment({
+      projectId,
+      firestore: {
+        host,
+        port,
+        rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8'),
+      },
     });
+  });
 
-    afterAll(async () => {
-      await env?.cleanup();
-    });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
 
-    it('hold after every step of generated member writes', { timeout: 240_000 }, async () => {
-      await fc.assert(fc.asyncProperty(fc.array(stepArb, { minLength: 1, maxLength: 10 }), run), {
-        seed,
-        numRuns,
-        endOnFailure: process.env.MONEY_PROPERTY_SHRINK === '0',
-      });
+  it('hold after every step of generated member writes', { timeout: 240_000 }, async () => {
+    await fc.assert(fc.asyncProperty(fc.array(stepArb, { minLength: 1, maxLength: 10 }), run), {
+      seed,
+      numRuns,
+      endOnFailure: process.env.MONEY_PROPERTY_SHRINK === '0',
     });
+  });
 
-    it('hold for the sequences that once got through', async () => {
-      // An earlier upgrade left "last_upgraded_app" on m1: a new special listing paid with one
-      // plan and m1 moved to the special plan, in one batch.
-      await run([
-        {
-          kind: 'write',
-          member: 'mia',
-          ops: [
-            { kind: 'publish', type: specialPublicTesting, listing: 'n1' },
-            { kind: 'upgrade', listing: 'm1', type: specialPublicTesting },
-          ],
-          // The upgrade's own write on the member (its -1 and the new pointer) left out.
-          mutation: { kind: 'dropWrite', write: 3 },
-        },
-      ]);
-    });
-  },
-);
+  it('hold for the sequences that once got through', async () => {
+    // An earlier upgrade left "last_upgraded_app" on m1: a new special listing paid with one
+    // plan and m1 moved to the special plan, in one batch.
+    await run([
+      {
+        kind: 'write',
+        member: 'mia',
+        ops: [
+          { kind: 'publish', type: specialPublicTesting, listing: 'n1' },
+          { kind: 'upgrade', listing: 'm1', type: specialPublicTesting },
+        ],
+        // The upgrade's own write on the member (its -1 and the new pointer) left out.
+        mutation: { kind: 'dropWrite', write: 3 },
+      },
+    ]);
+  });
+});
