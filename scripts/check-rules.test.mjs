@@ -58,7 +58,7 @@ describe('the security rules check', () => {
     ['a missing version line', broken("rules_version = '2';", ''), /rules_version/],
     [
       'an unknown type',
-      broken('data.downloadable is bool', 'data.downloadable is boolean'),
+      broken('data.added_to_group is bool', 'data.added_to_group is boolean'),
       /Expected/,
     ],
   ])('reports %s with its line', (_name, source, message) => {

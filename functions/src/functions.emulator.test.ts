@@ -2,14 +2,14 @@
 // deployed) and a fake payment service on 127.0.0.1.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createHash } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describePaymentFunctionsContract } from '../../src/test_support/payment_functions_contract.js';
 import { addFcmToken } from './fcm_tokens.js';
 import { createOrder, paymentSignature, verifySignature, type OrderDeps } from './payments.js';
-import { privateTesting, specialPublicTesting } from './plan_orders.js';
+import { specialPublicTesting } from './plan_orders.js';
 
 const projectId = 'demo-brevanta-functions';
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -83,6 +83,11 @@ async function failure(promise: Promise<unknown>): Promise<HttpsError> {
   throw new Error('expected a failure');
 }
 
+/** Timestamps as the local backend's: what the shared cases compare. */
+function plain(data: FirebaseFirestore.DocumentData | undefined) {
+  return data === undefined ? undefined : { ...data };
+}
+
 describe('callable functions on the Firestore emulator', () => {
   let app: App;
   let db: Firestore;
@@ -105,6 +110,13 @@ describe('callable functions on the Firestore emulator', () => {
     return found;
   }
 
+  async function clear() {
+    await fetch(
+      `http://${emulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: 'DELETE' },
+    );
+  }
+
   beforeAll(async () => {
     app = initializeApp({ projectId }, 'functions-emulator-tests');
     db = getFirestore(app);
@@ -117,33 +129,49 @@ describe('callable functions on the Firestore emulator', () => {
     await deleteApp(app);
   });
 
-  beforeEach(async () => {
-    await fetch(
-      `http://${emulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-      { method: 'DELETE' },
-    );
-    service.mode = 'order';
-    service.requests.length = 0;
-    // Ordered by "plan_price": special ($6 as charged, ₹999), private ($12, ₹999 too), and a
-    // third document that is no plan on sale.
-    await db.doc('pricing/special').set({ plan_price: 5.99, indian_plan_price: 999 });
-    await db.doc('pricing/private').set({ plan_price: 11.99, indian_plan_price: 999 });
-    await db.doc('pricing/other').set({ plan_price: 49, indian_plan_price: 3999 });
+  describePaymentFunctionsContract('the hosted functions', {
+    async reset(plans) {
+      await clear();
+      service.mode = 'order';
+      service.requests.length = 0;
+      for (const [id, plan] of Object.entries(plans)) await db.doc(`pricing/${id}`).set(plan);
+    },
+    call(name, uid, data) {
+      if (name === 'createOrder') return createOrder(uid, data, deps);
+      if (name === 'verifySignature') return verifySignature(uid, data, { db, keySecret });
+      return addFcmToken(uid, data, { db });
+    },
+    sign: async (orderId, paymentId) => paymentSignature(keySecret, orderId, paymentId),
+    read: async (path) => plain((await db.doc(path).get()).data()),
+    async list(path) {
+      const found: Record<string, Record<string, unknown>> = {};
+      for (const doc of (await db.collection(path).get()).docs) found[doc.id] = plain(doc.data())!;
+      return found;
+    },
+    async write(path, data) {
+      await db.doc(path).set(data);
+    },
+    serviceOrders: () => service.requests.length,
   });
 
-  const order = (uid: string | undefined, data: Record<string, unknown>) =>
-    createOrder(uid, { receipt: null, ...data }, deps);
+  describe('with the payment service', () => {
+    beforeEach(async () => {
+      await clear();
+      service.mode = 'order';
+      service.requests.length = 0;
+      await db.doc('pricing/special').set({ plan_price: 5.99, indian_plan_price: 999 });
+      await db.doc('pricing/private').set({ plan_price: 11.99, indian_plan_price: 999 });
+    });
 
-  describe('createOrder', () => {
     it('has the payment service make the order and keeps its record', async () => {
-      const answer = await order('u1', {
-        amount: 600,
-        currency: 'USD',
-        description: 'Public App testing by Ada',
-      });
+      const answer = await createOrder(
+        'u1',
+        { amount: 600, currency: 'USD', receipt: null, description: 'Public App testing by Ada' },
+        deps,
+      );
 
       expect(answer).toEqual({
-        id: 'order_1',
+        id: expect.stringMatching(/^order_\d+$/),
         entity: 'order',
         amount: 600,
         amount_paid: 0,
@@ -166,7 +194,7 @@ describe('callable functions on the Firestore emulator', () => {
           },
         },
       ]);
-      const record = (await db.doc('orders/order_1').get()).data();
+      const record = (await db.doc(`orders/${answer.id as string}`).get()).data();
       expect(record).toEqual({
         uid: 'u1',
         testing_type: specialPublicTesting,
@@ -176,62 +204,6 @@ describe('callable functions on the Firestore emulator', () => {
         status: 'created',
         created_at: expect.any(Timestamp),
       });
-    });
-
-    it.each([
-      [600, 'USD', 'Public App testing by Ada', specialPublicTesting],
-      [1200, 'USD', 'Private App testing by Ada', privateTesting],
-      // Both plans cost ₹999: the description names the plan.
-      [99900, 'INR', 'Public App testing by Ada', specialPublicTesting],
-      [99900, 'INR', 'Private App testing by Ada', privateTesting],
-    ])('sells %i %s for "%s" as %s', async (amount, currency, description, testingType) => {
-      const { id } = await order('u1', { amount, currency, description });
-      expect((await db.doc(`orders/${id as string}`).get()).get('testing_type')).toBe(testingType);
-    });
-
-    it.each([
-      ['nobody signed in', undefined, { amount: 600, currency: 'USD' }, 'unauthenticated'],
-      ['a fractional amount', 'u1', { amount: 599.5, currency: 'USD' }, 'invalid-argument'],
-      ['an amount as text', 'u1', { amount: '600', currency: 'USD' }, 'invalid-argument'],
-      ['a zero amount', 'u1', { amount: 0, currency: 'USD' }, 'invalid-argument'],
-      ['no currency', 'u1', { amount: 600 }, 'invalid-argument'],
-      ['a currency in small letters', 'u1', { amount: 600, currency: 'usd' }, 'invalid-argument'],
-      [
-        'a receipt that is no text',
-        'u1',
-        { amount: 600, currency: 'USD', receipt: 7 },
-        'invalid-argument',
-      ],
-      ['an amount no plan costs', 'u1', { amount: 100, currency: 'USD' }, 'invalid-argument'],
-      [
-        'the price in cents, never charged',
-        'u1',
-        { amount: 1199, currency: 'USD' },
-        'invalid-argument',
-      ],
-      [
-        "a plan's amount in another currency",
-        'u1',
-        { amount: 99900, currency: 'USD' },
-        'invalid-argument',
-      ],
-      [
-        'the price of a document past the two plans',
-        'u1',
-        { amount: 4900, currency: 'USD' },
-        'invalid-argument',
-      ],
-      [
-        'a price both plans have, for no plan',
-        'u1',
-        { amount: 99900, currency: 'INR', description: 'Gift' },
-        'invalid-argument',
-      ],
-    ])('refuses %s and writes nothing', async (_case, uid, data, code) => {
-      const before = await everything();
-      expect((await failure(order(uid, data))).code).toBe(code);
-      expect(service.requests).toEqual([]);
-      expect(await everything()).toEqual(before);
     });
 
     it.each<[string, ServiceMode | 'unreachable']>([
@@ -255,120 +227,10 @@ describe('callable functions on the Firestore emulator', () => {
       expect((await failure(call)).code).toBe('unavailable');
       expect(await everything()).toEqual(before);
     });
-  });
-
-  describe('verifySignature', () => {
-    let orderId: string;
-    const verify = (uid: string | undefined, paymentId: string, forOrder = orderId) =>
-      verifySignature(
-        uid,
-        {
-          orderId: forOrder,
-          paymentId,
-          signature: paymentSignature(keySecret, forOrder, paymentId),
-        },
-        { db, keySecret },
-      );
-
-    beforeEach(async () => {
-      const answer = await order('u1', {
-        amount: 1200,
-        currency: 'USD',
-        description: 'Private App testing by Ada',
-      });
-      orderId = answer.id as string;
-    });
-
-    it('marks the order paid and keeps the verified payment', async () => {
-      expect(await verify('u1', 'pay_1')).toEqual({ isValid: true });
-
-      expect((await db.doc(`orders/${orderId}`).get()).data()).toMatchObject({
-        status: 'paid',
-        payment_id: 'pay_1',
-        paid_at: expect.any(Timestamp),
-        uid: 'u1',
-      });
-      expect((await db.doc('users/u1/verified_payments/pay_1').get()).data()).toEqual({
-        payment_id: 'pay_1',
-        order_id: orderId,
-        uid: 'u1',
-        testing_type: privateTesting,
-        amount: 1200,
-        currency: 'USD',
-        verified_at: expect.any(Timestamp),
-      });
-    });
-
-    it('answers a replay as before and writes nothing new', async () => {
-      await verify('u1', 'pay_1');
-      const before = await everything();
-      expect(await verify('u1', 'pay_1')).toEqual({ isValid: true });
-      expect(await everything()).toEqual(before);
-    });
-
-    it('refuses a second payment of a paid order', async () => {
-      await verify('u1', 'pay_1');
-      const before = await everything();
-      expect(await verify('u1', 'pay_2')).toEqual({ isValid: false });
-      expect(await everything()).toEqual(before);
-    });
-
-    it('refuses a payment id already verified for another order', async () => {
-      await verify('u1', 'pay_1');
-      const other = await order('u1', { amount: 600, currency: 'USD' });
-      const before = await everything();
-      expect(await verify('u1', 'pay_1', other.id as string)).toEqual({ isValid: false });
-      expect(await everything()).toEqual(before);
-    });
-
-    it('lets only one of two payments checked at once pay the order', async () => {
-      const answers = await Promise.all([verify('u1', 'pay_a'), verify('u1', 'pay_b')]);
-      expect(answers.filter((answer) => answer.isValid)).toHaveLength(1);
-      expect((await db.collection('users/u1/verified_payments').get()).size).toBe(1);
-    });
-
-    it.each([
-      [
-        'a tampered signature',
-        (s: string) => ({ signature: s.replace(/.$/, s.endsWith('0') ? '1' : '0') }),
-      ],
-      [
-        'the signature of another payment',
-        () => ({ signature: paymentSignature(keySecret, orderId, 'pay_2') }),
-      ],
-      [
-        'a signature made with another secret',
-        () => ({ signature: paymentSignature('guess', orderId, 'pay_1') }),
-      ],
-      ['a signature of another length', (s: string) => ({ signature: s.slice(1) })],
-      ['empty texts', () => ({ orderId: '', paymentId: '', signature: '' })],
-      [
-        'a payment id that is a path',
-        () => ({
-          paymentId: '../pay_1',
-          signature: paymentSignature(keySecret, orderId, '../pay_1'),
-        }),
-      ],
-      [
-        'an order id that is a path',
-        () => ({
-          orderId: `x/${orderId}`,
-          signature: paymentSignature(keySecret, `x/${orderId}`, 'pay_1'),
-        }),
-      ],
-    ])('answers false for %s and writes nothing', async (_case, change) => {
-      const signature = paymentSignature(keySecret, orderId, 'pay_1');
-      const before = await everything();
-      const data = { orderId, paymentId: 'pay_1', signature };
-      const answer = await verifySignature('u1', Object.assign(data, change(signature)), {
-        db,
-        keySecret,
-      });
-      expect(answer).toEqual({ isValid: false });
-      expect(await everything()).toEqual(before);
-    });
 
     it('checks nothing without the key secret', async () => {
+      const { id } = await createOrder('u1', { amount: 600, currency: 'USD' }, deps);
+      const orderId = id as string;
       const data = {
         orderId,
         paymentId: 'pay_1',
@@ -377,73 +239,6 @@ describe('callable functions on the Firestore emulator', () => {
       const call = verifySignature('u1', data, { db, keySecret: '' });
       expect((await failure(call)).code).toBe('failed-precondition');
       expect((await db.doc(`orders/${orderId}`).get()).get('status')).toBe('created');
-    });
-
-    it.each([
-      ["someone else's order", 'u2', {}, 'permission-denied'],
-      ['an unknown order', 'u1', { orderId: 'order_unknown' }, 'not-found'],
-      ['nobody signed in', undefined, {}, 'unauthenticated'],
-      ['a payment id that is no text', 'u1', { paymentId: 7 }, 'invalid-argument'],
-      ['no signature', 'u1', { signature: undefined }, 'invalid-argument'],
-    ])('refuses %s and writes nothing', async (_case, uid, change, code) => {
-      const data: Record<string, unknown> = { orderId, paymentId: 'pay_1', ...change };
-      if (!('signature' in change)) {
-        data.signature = paymentSignature(keySecret, data.orderId as string, 'pay_1');
-      }
-      const before = await everything();
-      expect((await failure(verifySignature(uid, data, { db, keySecret }))).code).toBe(code);
-      expect(await everything()).toEqual(before);
-    });
-  });
-
-  describe('addFcmToken', () => {
-    const register = (uid: string | undefined, data: Record<string, unknown>) =>
-      addFcmToken(uid, data, { db });
-    const tokenDoc = (token: string) =>
-      db.doc(`users/u1/fcm_tokens/${createHash('sha256').update(token).digest('hex')}`);
-
-    it('keeps each token once for the member', async () => {
-      const request = { userDocPath: 'users/u1', fcmToken: 'token/1:a', deviceType: 'Android' };
-      expect(await register('u1', request)).toEqual({ success: true });
-      const first = (await tokenDoc('token/1:a').get()).data();
-      expect(first).toEqual({
-        fcm_token: 'token/1:a',
-        device_type: 'Android',
-        created_time: expect.any(Timestamp),
-      });
-
-      const before = await everything();
-      expect(await register('u1', request)).toEqual({ success: true });
-      expect(await everything()).toEqual(before);
-
-      await register('u1', { ...request, deviceType: 'Web' });
-      expect((await tokenDoc('token/1:a').get()).data()).toEqual({ ...first, device_type: 'Web' });
-      expect((await db.collection('users/u1/fcm_tokens').get()).size).toBe(1);
-    });
-
-    it.each([
-      ["another member's document", 'u2', { userDocPath: 'users/u1' }, 'permission-denied'],
-      [
-        'a path below the member',
-        'u1',
-        { userDocPath: 'users/u1/fcm_tokens/x' },
-        'permission-denied',
-      ],
-      ['nobody signed in', undefined, {}, 'unauthenticated'],
-      ['no token', 'u1', { fcmToken: '' }, 'invalid-argument'],
-      ['a token that is no text', 'u1', { fcmToken: 42 }, 'invalid-argument'],
-      ['an overlong token', 'u1', { fcmToken: 't'.repeat(4097) }, 'invalid-argument'],
-      ['a path that is no text', 'u1', { userDocPath: ['users', 'u1'] }, 'invalid-argument'],
-    ])('refuses %s and writes nothing', async (_case, uid, change, code) => {
-      const data = {
-        userDocPath: 'users/u1',
-        fcmToken: 'token-1',
-        deviceType: 'Android',
-        ...change,
-      };
-      const before = await everything();
-      expect((await failure(register(uid, data))).code).toBe(code);
-      expect(await everything()).toEqual(before);
     });
   });
 });

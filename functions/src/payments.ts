@@ -5,6 +5,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions/logger';
+import {
+  CallFault,
+  orderRequest,
+  verifiableOrder,
+  verifyRequest,
+  type OrderRequest,
+} from './call_checks.js';
 import { orderedTestingType } from './plan_orders.js';
 
 export interface PaymentServiceSettings {
@@ -50,17 +57,9 @@ export function requireSignedIn(uid: string | undefined): string {
   return uid;
 }
 
-function asMap(data: unknown): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new HttpsError('invalid-argument', 'The request must be a map');
-  }
-  return data as Record<string, unknown>;
-}
-
-function optionalText(data: Record<string, unknown>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new HttpsError('invalid-argument', `${key} must be text`);
+/** The checked request, or the refusal as the callable function's error. */
+export function checked<T>(value: T | CallFault): T {
+  if (value instanceof CallFault) throw new HttpsError(value.code, value.message);
   return value;
 }
 
@@ -70,26 +69,14 @@ export async function createOrder(
   deps: OrderDeps,
 ): Promise<Record<string, unknown>> {
   const caller = requireSignedIn(uid);
-  const request = asMap(data);
-  const { amount, currency } = request;
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-    throw new HttpsError(
-      'invalid-argument',
-      'The amount must be a whole number above 0, in the smallest unit of the currency',
-    );
-  }
-  if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)) {
-    throw new HttpsError('invalid-argument', 'The currency must be a three-letter currency code');
-  }
-  const receipt = optionalText(request, 'receipt');
-  const description = optionalText(request, 'description') ?? '';
+  const { amount, currency, receipt, description }: OrderRequest = checked(orderRequest(data));
 
   const plans = await deps.db.collection('pricing').orderBy('plan_price', 'asc').get();
   const testingType = orderedTestingType(
     plans.docs.map((plan) => plan.data()),
     amount,
     currency,
-    description,
+    description ?? '',
   );
   if (testingType === undefined) {
     throw new HttpsError('invalid-argument', 'The amount and currency are not those of a plan');
@@ -149,12 +136,6 @@ async function placeOrder(
   return order as Record<string, unknown> & { id: string };
 }
 
-function requiredText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw new HttpsError('invalid-argument', `${key} must be text`);
-  return value;
-}
-
 /** Hex HMAC-SHA256 of "order_id|payment_id": the payment service's signature of a payment. */
 export function paymentSignature(secret: string, orderId: string, paymentId: string): string {
   return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
@@ -181,10 +162,7 @@ export async function verifySignature(
   if (deps.keySecret === '') {
     throw new HttpsError('failed-precondition', 'The payment service is not set up');
   }
-  const request = asMap(data);
-  const orderId = requiredText(request, 'orderId');
-  const paymentId = requiredText(request, 'paymentId');
-  const signature = requiredText(request, 'signature');
+  const { orderId, paymentId, signature } = checked(verifyRequest(data));
   if (!idPattern.test(orderId) || !idPattern.test(paymentId) || signature === '') {
     return { isValid: false };
   }
@@ -203,6 +181,8 @@ export async function verifySignature(
     }
     if (order.get('status') === 'paid') return order.get('payment_id') === paymentId;
     if (payment.exists) return false;
+    // An order record without its plan cannot be proven: refuse before writing anything.
+    const { testingType, amount, currency } = checked(verifiableOrder(order.data() ?? {}));
     transaction.update(orderRef, {
       status: 'paid',
       payment_id: paymentId,
@@ -212,9 +192,9 @@ export async function verifySignature(
       payment_id: paymentId,
       order_id: orderId,
       uid: caller,
-      testing_type: order.get('testing_type'),
-      amount: order.get('amount'),
-      currency: order.get('currency'),
+      testing_type: testingType,
+      amount,
+      currency,
       verified_at: FieldValue.serverTimestamp(),
     });
     return true;

@@ -179,11 +179,16 @@ function grantBatch(db: Sdk, paymentId: string, testingType: string, step: numbe
 }
 
 /** The award's three writes, as the app makes them, for a member's SDK. */
-function awardBatch(db: Sdk, appId: string, credits: number, options: { marker?: boolean } = {}) {
+function awardBatch(
+  db: Sdk,
+  appId: string,
+  credits: number,
+  options: { marker?: boolean; entry?: DocumentData } = {},
+) {
   const batch = writeBatch(db);
   batch.update(userRef(db, me), {
     Credits: increment(credits),
-    tested_apps_data: arrayUnion(awardEntry(db, appId, credits)),
+    tested_apps_data: arrayUnion({ ...awardEntry(db, appId, credits), ...options.entry }),
   });
   batch.update(appRef(db, appId), { testers_opted: increment(1) });
   if (options.marker !== false) {
@@ -365,6 +370,19 @@ describe('firestore.rules', () => {
       ['a publication', (db) => publishBatch(db, {}).commit()],
     ])('%s written with the SDK as the app writes it', async (_case, write) => {
       await assertSucceeds(write(sdkOf(me)));
+    });
+
+    it('an upgrade of a listing upgraded before, and a member removing their own token', async () => {
+      await asApp(me);
+      const listing = new DocumentReference('App/mine');
+      await applyBoughtPlan(listing, privateTesting);
+      await applyBoughtPlan(listing, specialPublicTesting);
+      expect(await stored(`users/${me}`)).toMatchObject({
+        public_app_credits: 0,
+        private_app_credits: 0,
+      });
+      await seed(`users/${me}/fcm_tokens/t`, { fcm_token: 't' });
+      await assertSucceeds(deleteDoc(doc(sdkOf(me), `users/${me}/fcm_tokens/t`)));
     });
 
     it('reads: the home list, plans, switches, the member’s own documents', async () => {
@@ -563,6 +581,112 @@ describe('firestore.rules', () => {
         (db) => updateDoc(appRef(db, 'mineGone'), { is_deleted: deleteField() }),
       ],
       ['a listing removed', (db) => deleteDoc(appRef(db, 'mine'))],
+      // One plan, two listings.
+      [
+        'a new plan-paid listing and an older one named by an earlier upgrade, in one write',
+        async (db) => {
+          await staleUpgradePointer();
+          const batch = publishBatch(db, planFields(specialPublicTesting), {
+            Credits: increment(0),
+            public_app_credits: increment(-1),
+          });
+          batch.update(appRef(db, 'mine'), planFields(specialPublicTesting));
+          return batch.commit();
+        },
+      ],
+      [
+        'a plan spent on the listing an earlier upgrade named, without stamping the write',
+        async (db) => {
+          await staleUpgradePointer();
+          const batch = writeBatch(db);
+          batch.update(userRef(db, me), { public_app_credits: increment(-1) });
+          batch.update(appRef(db, 'mine'), planFields(specialPublicTesting));
+          return batch.commit();
+        },
+      ],
+      [
+        'an upgrade stamped with a time of the member’s choosing',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.update(userRef(db, me), {
+            public_app_credits: increment(-1),
+            last_upgraded_app: appRef(db, 'mine'),
+            last_upgraded_at: SdkTimestamp.fromDate(new Date('2030-01-01')),
+          });
+          batch.update(appRef(db, 'mine'), planFields(specialPublicTesting));
+          return batch.commit();
+        },
+      ],
+      // History entries out of bounds.
+      [
+        'an award entry with a 900 KB app name',
+        (db) => awardBatch(db, 'theirs', 20, { entry: { appName: huge } }).commit(),
+      ],
+      [
+        'an award entry dated years back',
+        (db) =>
+          awardBatch(db, 'theirs', 20, {
+            entry: { date: SdkTimestamp.fromDate(new Date('2001-01-01')) },
+          }).commit(),
+      ],
+      [
+        'a publication entry with a 900 KB picture address',
+        (db) => publishBatch(db, {}, undefined, { image_url: `https://${huge}` }).commit(),
+      ],
+      [
+        'a publication entry claiming a million credits',
+        (db) => publishBatch(db, {}, undefined, { credits: 1_000_000 }).commit(),
+      ],
+      [
+        'a publication entry under another name than the listing’s',
+        (db) => publishBatch(db, {}, undefined, { appName: 'Something else' }).commit(),
+      ],
+      [
+        'a feedback entry whose date is 900 KB of text',
+        (db) =>
+          updateDoc(userRef(db, me), {
+            feedback_given: arrayUnion({ date: huge, feedback_text: 'Nice' }),
+          }),
+      ],
+      [
+        'a feedback entry with a script picture',
+        (db) =>
+          updateDoc(userRef(db, me), {
+            feedback_given: arrayUnion({
+              date: SdkTimestamp.now(),
+              feedback_text: 'Nice',
+              feedback_image: 'javascript:alert(1)',
+            }),
+          }),
+      ],
+      // Blank listings.
+      ['a listing without a name', (db) => publishBatch(db, { app_name: '' }).commit()],
+      ['a listing without a developer', (db) => publishBatch(db, { DeveloperName: null }).commit()],
+      [
+        'a listing whose description is blanks',
+        (db) => publishBatch(db, { app_description: '   ' }).commit(),
+      ],
+      ['a listing without an app type', (db) => publishBatch(db, { app_type: null }).commit()],
+      ['a listing without a logo', (db) => publishBatch(db, { app_photo: '' }).commit()],
+      [
+        'a listing’s name blanked by an edit',
+        (db) => updateDoc(appRef(db, 'mine'), { app_name: ' ' }),
+      ],
+      // Device tokens.
+      [
+        'another member’s device token removed',
+        async (db) => {
+          await seed(`users/${other}/fcm_tokens/t`, { fcm_token: 't' });
+          return deleteDoc(doc(db, `users/${other}/fcm_tokens/t`));
+        },
+      ],
+      [
+        'a device token read by the member',
+        async (db) => {
+          await seed(`users/${me}/fcm_tokens/t`, { fcm_token: 't' });
+          return getDoc(doc(db, `users/${me}/fcm_tokens/t`));
+        },
+      ],
       ['a plan written by a member', (db) => setDoc(doc(db, 'pricing/free'), { plan_price: 0 })],
     ];
 
@@ -581,15 +705,25 @@ describe('firestore.rules', () => {
   });
 });
 
-/** A publication as the app writes it (60 credits, "Normal"), with some values replaced. */
-function publishBatch(db: Sdk, listingValues: DocumentData, memberValues?: DocumentData) {
+/**
+ * A publication as the app writes it (60 credits, "Normal"), with some values replaced (`null`
+ * drops a listing field), into `batch` when given.
+ */
+function publishBatch(
+  db: Sdk,
+  listingValues: DocumentData,
+  memberValues?: DocumentData,
+  entryValues: DocumentData = {},
+  batch = writeBatch(db),
+) {
   const id = `new${Math.random().toString(36).slice(2, 10)}`;
   const reference = appRef(db, id);
-  const batch = writeBatch(db);
-  batch.set(reference, {
+  const listing: DocumentData = {
     ...listingData(me, { testers_opted: 0, created_date: serverTimestamp() })(db),
     ...listingValues,
-  });
+  };
+  for (const key of Object.keys(listing)) if (listing[key] === null) delete listing[key];
+  batch.set(reference, listing);
   batch.update(userRef(db, me), {
     Credits: increment(-60),
     published_apps_data: arrayUnion({
@@ -597,8 +731,27 @@ function publishBatch(db: Sdk, listingValues: DocumentData, memberValues?: Docum
       credits: -60,
       appName: 'Notes',
       app_reference: reference,
+      image_url: logo,
+      ...entryValues,
     }),
     ...memberValues,
   });
   return batch;
+}
+
+/** 900 KB of text: enough to push a member's document toward the 1 MiB limit. */
+const huge = 'x'.repeat(900_000);
+
+/** What an earlier upgrade of "mine" leaves on the member's document. */
+async function staleUpgradePointer() {
+  await seed(`users/${me}`, (db) => ({
+    email: 'mia@example.com',
+    uid: me,
+    Credits: 100,
+    public_app_credits: 1,
+    private_app_credits: 1,
+    published_apps_data: [],
+    last_upgraded_app: appRef(db, 'mine'),
+    last_upgraded_at: SdkTimestamp.fromDate(new Date('2026-01-01')),
+  }));
 }

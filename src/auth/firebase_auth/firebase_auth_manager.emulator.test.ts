@@ -14,7 +14,11 @@ import { LocalDatabase } from '../../platform/local/local_database';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { authManager, getSignedInUserRecord, setSignedInUserRecord } from './auth_util';
 
-const snackbar = vi.hoisted(() => ({ showSnackbar: vi.fn(), hideCurrentSnackbar: vi.fn() }));
+const snackbar = vi.hoisted(() => ({
+  showSnackbar: vi.fn(),
+  hideCurrentSnackbar: vi.fn(),
+  dismissSnackbar: vi.fn(),
+}));
 vi.mock('../../tessaro/snackbar', () => snackbar);
 
 describe('FirebaseAuthManager on the Auth emulator', () => {

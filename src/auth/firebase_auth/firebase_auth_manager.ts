@@ -37,6 +37,13 @@ export class FirebaseAuthManager extends AuthManager {
     super();
   }
 
+  private readonly signOutSteps: (() => Promise<void>)[] = [];
+
+  /** A step run before each sign-out, while the member is still signed in; it must not fail. */
+  beforeSignOut(step: () => Promise<void>): void {
+    this.signOutSteps.push(step);
+  }
+
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | undefined> {
     return this.signInOrCreateAccount(() => emailSignInFunc(email, password), 'EMAIL');
   }
@@ -63,9 +70,13 @@ export class FirebaseAuthManager extends AuthManager {
     return true;
   }
 
-  /** The auth streams clear the signed-in slots; the Google chooser stays signed in. */
+  /**
+   * The auth streams clear the signed-in slots; the Google chooser stays signed in. The steps
+   * registered to run before (this device's messaging token leaving the member) run first.
+   */
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
+    for (const step of this.signOutSteps) await step();
     await platform().auth.signOut();
   }
 

@@ -52,10 +52,15 @@ export async function applyBoughtPlan(
         modifiedDate: now,
       }),
     );
-    // Names the listing, so the database's rules tie the spent plan to this upgrade.
+    // Names the listing and stamps the write, so the database's rules tie the spent plan to
+    // this upgrade and to no other write.
     tx.update(
       member,
-      mapToFirestore({ [counter]: FieldValue.increment(-1), last_upgraded_app: listing }),
+      mapToFirestore({
+        [counter]: FieldValue.increment(-1),
+        last_upgraded_app: listing,
+        last_upgraded_at: FieldValue.serverTimestamp(),
+      }),
     );
   });
 }

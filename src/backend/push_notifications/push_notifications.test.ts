@@ -11,7 +11,9 @@ import {
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
 import { AppRecord } from '../schema/app_record';
+import { sha256Hex } from '../../platform/web_crypto';
 import { handlePushNotification, resetHandledMessages } from './push_notifications_handler';
+import { FirebaseAuthManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import {
   fcmTokenUserStream,
   getDocumentParameter,
@@ -219,7 +221,11 @@ describe('registering the messaging token', () => {
     const local = platform();
     installLocalBackend('push-token', {
       db: local.db,
-      auth: { ...local.auth, authStateChanges: () => accounts },
+      auth: {
+        ...local.auth,
+        authStateChanges: () => accounts,
+        signOut: () => Promise.resolve(accounts.next(null)),
+      },
       messaging,
       functions: {
         call: (name: string, data: Record<string, unknown>) => {
@@ -254,6 +260,23 @@ describe('registering the messaging token', () => {
       ['users/u1', 'token-2'],
       ['users/u2', 'token-1'],
     ]);
+    subscription.unsubscribe();
+  });
+
+  it('takes this device’s token from the member who signs out, and no other', async () => {
+    const { accounts, refreshes, subscription, settle, db } = await setUp('authorized');
+    accounts.next(account('u1'));
+    await settle();
+    refreshes.next('token-2');
+    await settle();
+    const tokenDoc = async (token: string) =>
+      db.doc(`users/u1/fcm_tokens/${await sha256Hex(token)}`);
+    for (const token of ['token-1', 'token-2']) {
+      await db.setDoc(await tokenDoc(token), { fcm_token: token });
+    }
+    await FirebaseAuthManager.instance.signOut();
+    expect((await db.getDoc(await tokenDoc('token-2'))).exists).toBe(false);
+    expect((await db.getDoc(await tokenDoc('token-1'))).exists).toBe(true);
     subscription.unsubscribe();
   });
 

@@ -15,7 +15,9 @@ import {
   switchMap,
 } from 'rxjs';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
+import { FirebaseAuthManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { platform } from '../../platform/platform';
+import { sha256Hex } from '../../platform/web_crypto';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 
 export interface UserTokenInfo {
@@ -44,6 +46,29 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   );
 }
 
+/** The token this device last registered, and for whom. */
+let registered: UserTokenInfo | undefined;
+
+/**
+ * Removes the token this device registered from the member it was registered for, so their
+ * messages stop arriving here (signing out). Call it while that member is still signed in: only
+ * they may remove it. A failure is logged; signing out goes on.
+ */
+export async function removeDeviceToken(): Promise<void> {
+  const info = registered;
+  if (info === undefined) return;
+  registered = undefined;
+  try {
+    const db = platform().db;
+    await db.deleteDoc(db.doc(`${info.userPath}/fcm_tokens/${await sha256Hex(info.fcmToken)}`));
+  } catch (error) {
+    console.error(`Could not remove this device's messaging token: ${String(error)}`);
+  }
+}
+
+// Signing out takes this device's token from the member, so their messages stop arriving here.
+FirebaseAuthManager.instance.beforeSignOut(removeDeviceToken);
+
 /**
  * Registers the messaging token of each member who signs in, once for as long as no other
  * member signs in. Each value is the future of one "addFcmToken" call.
@@ -54,12 +79,13 @@ export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> =
     map((record) => record.reference.path),
     distinctUntilChanged(),
     switchMap((path) => getFcmTokenStream(path)),
-    map((info) =>
-      makeCloudCall('addFcmToken', {
+    map((info) => {
+      registered = info;
+      return makeCloudCall('addFcmToken', {
         userDocPath: info.userPath,
         fcmToken: info.fcmToken,
         deviceType: 'Android',
-      }),
-    ),
+      });
+    }),
     share(),
   );

@@ -327,7 +327,10 @@ describe('payment sheet', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const paymentId = onComplete.mock.calls[0][0] as string;
     expect(paymentId).toMatch(/^pay_[A-Za-z0-9]{14}$/);
-    const [order] = await (await functions.db.connection()).getAll('orders');
+    const orderId = String(
+      call.mock.calls.find(([name]) => name === 'verifySignature')?.[1].orderId,
+    );
+    const order = await functions.storedOrder(orderId);
     expect(order).toMatchObject({ amount: 49900, currency: 'INR', status: 'paid' });
     await expectClosesAfterTwoSeconds(closed);
   });

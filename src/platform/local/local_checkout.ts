@@ -16,7 +16,7 @@ import {
   openLocalDialog,
   primaryButtonStyles,
 } from './local_dialog';
-import { type LocalFunctions, localPaymentSignature, storedOrder } from './local_functions';
+import { type LocalFunctions, localPaymentSignature } from './local_functions';
 
 const testPaymentFailedMessage = 'Payment failed (test mode)';
 
@@ -42,7 +42,7 @@ export class LocalCheckout implements PaymentCheckout {
   open(options: Record<string, unknown>): void {
     const orderId = typeof options.order_id === 'string' ? options.order_id : '';
     // The order decides amount and currency, as at the payment service.
-    void storedOrder(this.functions.db, orderId).then(
+    void this.functions.storedOrder(orderId).then(
       (order) => {
         if (!order) {
           this.handlers.emitError({

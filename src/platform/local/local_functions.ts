@@ -1,8 +1,17 @@
-// The backend's callable functions, run in the browser: payment orders on their own IndexedDB
-// database, their signature check and the registration of push tokens. They keep the hosted
-// functions' rules and write the same records to the document database: the verified payment
+// The backend's callable functions, run in the browser: payment orders, their signature check and
+// the registration of push tokens. They keep the hosted functions' rules and write the same
+// records to the document database: the order `orders/{orderId}`, the verified payment
 // `users/{uid}/verified_payments/{paymentId}` and `users/{uid}/fcm_tokens/{sha256 of the token}`.
+// The order's status and its verified payment go in one transaction of that database.
 import type { DBSchema } from 'idb';
+import {
+  CallFault,
+  maxTokensPerMember,
+  orderRequest,
+  tokenRequest,
+  verifiableOrder,
+  verifyRequest,
+} from '../../../functions/src/call_checks';
 import { orderedTestingType } from '../../../functions/src/plan_orders';
 import { FieldValue, type DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
@@ -46,8 +55,8 @@ function openLocalFunctionsDatabase(databaseName: string): LocalFunctionsDatabas
   });
 }
 
-/** The stored payment order, if any (the local checkout and tests read it). */
-export async function storedOrder(
+/** Orders kept before they moved into the document database; read when no document has one. */
+async function legacyOrder(
   db: LocalFunctionsDatabase,
   orderId: string,
 ): Promise<LocalOrder | undefined> {
@@ -61,23 +70,18 @@ export function localPaymentSignature(orderId: string, paymentId: string): Promi
   return hmacSha256Hex(localPaymentTestSecret, `${orderId}|${paymentId}`);
 }
 
-type Handler = (data: Record<string, unknown>) => Promise<Record<string, unknown>>;
+type Handler = (data: unknown) => Promise<Record<string, unknown>>;
 
 /** Order and payment ids become document ids: nothing else may reach a path. */
 const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
-const maxTokenLength = 4096;
 
-function invalid(message: string): FunctionsError {
-  return new FunctionsError('invalid-argument', message);
-}
-
-function requiredText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') throw invalid(`${key} must be text`);
+function checked<T>(value: T | CallFault): T {
+  if (value instanceof CallFault) throw new FunctionsError(value.code, value.message);
   return value;
 }
 
 export class LocalFunctions implements CallableFunctions {
+  /** The orders of earlier versions; new ones are documents. */
   readonly db: LocalFunctionsDatabase;
   private readonly handlers: ReadonlyMap<string, Handler>;
   /**
@@ -117,13 +121,24 @@ export class LocalFunctions implements CallableFunctions {
       );
     // A round trip through JSON, as over the wire: the caller gets plain data only.
     const answer = Promise.resolve()
-      .then(() => handler(JSON.parse(JSON.stringify(data ?? {})) as Record<string, unknown>))
+      .then(() => handler(JSON.parse(JSON.stringify(data ?? null)) as unknown))
       .then((result) => JSON.parse(JSON.stringify(result)) as unknown);
     return withCallTimeout(name, options.timeoutMs, answer);
   }
 
   dispose(): void {
     this.db.close();
+  }
+
+  /** The stored payment order, if any (the local checkout and tests read it). */
+  async storedOrder(orderId: string): Promise<LocalOrder | undefined> {
+    if (!idPattern.test(orderId)) return undefined;
+    const stored = await this.documents.getDoc(this.orderRef(orderId));
+    return stored.exists ? (stored.data() as unknown as LocalOrder) : legacyOrder(this.db, orderId);
+  }
+
+  private orderRef(orderId: string) {
+    return this.documents.doc(`orders/${orderId}`);
   }
 
   private signedIn(): string {
@@ -133,23 +148,9 @@ export class LocalFunctions implements CallableFunctions {
     return uid;
   }
 
-  private async createOrder(data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  private async createOrder(data: unknown): Promise<Record<string, unknown>> {
     const uid = this.signedIn();
-    const { amount, currency, receipt, description } = data;
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      throw invalid(
-        'The amount must be a whole number above 0, in the smallest unit of the currency',
-      );
-    }
-    if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)) {
-      throw invalid('The currency must be a three-letter currency code');
-    }
-    if (receipt !== undefined && receipt !== null && typeof receipt !== 'string') {
-      throw invalid('The receipt must be text');
-    }
-    if (description !== undefined && description !== null && typeof description !== 'string') {
-      throw invalid('The description must be text');
-    }
+    const { amount, currency, receipt, description } = checked(orderRequest(data));
     // A payment backend sells what it lists: only a plan's own price can be ordered.
     const plans = await this.documents.getDocs(
       this.documents.collection('pricing').orderBy('plan_price', 'asc'),
@@ -158,9 +159,14 @@ export class LocalFunctions implements CallableFunctions {
       plans.docs.map((plan) => plan.data() ?? {}),
       amount,
       currency,
-      typeof description === 'string' ? description : '',
+      description ?? '',
     );
-    if (testingType === undefined) throw invalid('The amount and currency are not those of a plan');
+    if (testingType === undefined) {
+      throw new FunctionsError(
+        'invalid-argument',
+        'The amount and currency are not those of a plan',
+      );
+    }
     const order: LocalOrder = {
       id: `order_${randomAlphanumeric(14)}`,
       entity: 'order',
@@ -168,72 +174,65 @@ export class LocalFunctions implements CallableFunctions {
       amount_paid: 0,
       amount_due: amount,
       currency,
-      ...(typeof receipt === 'string' ? { receipt } : {}),
+      ...(receipt !== null ? { receipt } : {}),
       status: 'created',
       attempts: 0,
       created_at: Math.floor(Date.now() / 1000),
-      ...(typeof description === 'string' ? { description } : {}),
+      ...(description !== null ? { description } : {}),
       uid,
       testing_type: testingType,
     };
-    await (await this.db.connection()).add('orders', order);
+    await this.documents.setDoc(this.orderRef(order.id), { ...order });
     const { description: _d, uid: _u, testing_type: _t, ...answer } = order;
     return answer;
   }
 
   // Valid only for the caller's own order and the signature of exactly that order and payment,
   // and for one payment per order: a second payment of a paid order is refused, while the
-  // payment that paid it is answered as before. A valid payment gets its verified-payment
-  // record; a replay makes sure the record exists and writes nothing else.
-  private async verifySignature(data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  // payment that paid it is answered as before and nothing is written again. A payment id
+  // verified before, for any order, pays no other.
+  private async verifySignature(data: unknown): Promise<Record<string, unknown>> {
     const uid = this.signedIn();
-    const orderId = requiredText(data, 'orderId');
-    const paymentId = requiredText(data, 'paymentId');
-    const signature = requiredText(data, 'signature');
+    const { orderId, paymentId, signature } = checked(verifyRequest(data));
     if (!idPattern.test(orderId) || !idPattern.test(paymentId) || signature === '') {
       return { isValid: false };
     }
     const expected = await localPaymentSignature(orderId, paymentId);
     if (!constantTimeEqual(expected, signature)) return { isValid: false };
 
-    const order = await storedOrder(this.db, orderId);
-    if (!order) throw new FunctionsError('not-found', 'There is no such order');
-    if (order.uid !== uid) throw new FunctionsError('permission-denied', 'The order is not yours');
+    const legacy = await legacyOrder(this.db, orderId);
+    const orderRef = this.orderRef(orderId);
     const paymentRef = this.documents.doc(`users/${uid}/verified_payments/${paymentId}`);
-    const otherOrder = (snapshot: {
-      exists: boolean;
-      data(): Record<string, unknown> | undefined;
-    }) => snapshot.exists && snapshot.data()?.order_id !== orderId;
-    // A payment id verified for another order is no payment of this one.
-    if (order.status !== 'paid' && otherOrder(await this.documents.getDoc(paymentRef))) {
-      return { isValid: false };
-    }
-    const paid = await this.db.transaction(['orders'], 'readwrite', async (tx) => {
-      const orders = tx.objectStore('orders');
-      const current = await orders.get(orderId);
-      if (!current) return false;
-      if (current.status === 'paid') return current.payment_id === paymentId;
-      await orders.put({
-        ...current,
+    const isValid = await this.runTransaction(async (transaction) => {
+      const [orderDoc, payment] = [
+        await transaction.get(orderRef),
+        await transaction.get(paymentRef),
+      ];
+      const order = (orderDoc.data() as LocalOrder | undefined) ?? legacy;
+      if (!order) throw new FunctionsError('not-found', 'There is no such order');
+      if (order.uid !== uid) {
+        throw new FunctionsError('permission-denied', 'The order is not yours');
+      }
+      if (order.status === 'paid') return order.payment_id === paymentId;
+      if (payment.exists) return false;
+      const { testingType, amount, currency } = checked(
+        verifiableOrder(order as unknown as Record<string, unknown>),
+      );
+      transaction.set(orderRef, {
+        ...order,
         status: 'paid',
         payment_id: paymentId,
-        amount_paid: current.amount,
+        amount_paid: amount,
         amount_due: 0,
-        attempts: current.attempts + 1,
+        attempts: order.attempts + 1,
       });
-      return true;
-    });
-    if (!paid) return { isValid: false };
-    const isValid = await this.runTransaction(async (transaction) => {
-      const existing = await transaction.get(paymentRef);
-      if (existing.exists) return !otherOrder(existing);
       transaction.set(paymentRef, {
         payment_id: paymentId,
         order_id: orderId,
         uid,
-        testing_type: order.testing_type,
-        amount: order.amount,
-        currency: order.currency,
+        testing_type: testingType,
+        amount,
+        currency,
         verified_at: FieldValue.serverTimestamp(),
       });
       return true;
@@ -241,16 +240,9 @@ export class LocalFunctions implements CallableFunctions {
     return { isValid };
   }
 
-  private async addFcmToken(data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  private async addFcmToken(data: unknown): Promise<Record<string, unknown>> {
     const uid = this.signedIn();
-    const { userDocPath, fcmToken, deviceType = '' } = data;
-    if (typeof userDocPath !== 'string') {
-      throw invalid('userDocPath must be the path of a "users" document');
-    }
-    if (typeof fcmToken !== 'string' || fcmToken === '' || fcmToken.length > maxTokenLength) {
-      throw invalid('fcmToken must be a token');
-    }
-    if (typeof deviceType !== 'string') throw invalid('deviceType must be text');
+    const { userDocPath, fcmToken, deviceType } = checked(tokenRequest(data));
     // A device registers for its own member only, or anyone could divert another's messages.
     if (userDocPath !== `users/${uid}`) {
       throw new FunctionsError(
@@ -258,18 +250,26 @@ export class LocalFunctions implements CallableFunctions {
         'A token is registered for its own member only',
       );
     }
-    const ref = this.documents.doc(`users/${uid}/fcm_tokens/${await sha256Hex(fcmToken)}`);
+    const tokens = this.documents.collection(`users/${uid}/fcm_tokens`);
+    const ref = tokens.doc(await sha256Hex(fcmToken));
+    const newestFirst = await this.documents.getDocs(tokens.orderBy('created_time', 'desc'));
     await this.runTransaction(async (transaction) => {
       const existing = await transaction.get(ref);
-      if (!existing.exists) {
-        transaction.set(ref, {
-          fcm_token: fcmToken,
-          device_type: deviceType,
-          created_time: FieldValue.serverTimestamp(),
-        });
-      } else if (existing.data()?.device_type !== deviceType) {
-        transaction.update(ref, { device_type: deviceType });
+      if (existing.exists) {
+        if (existing.data()?.device_type !== deviceType) {
+          transaction.update(ref, { device_type: deviceType });
+        }
+        return;
       }
+      // A new token: the oldest ones beyond the newest few go, so the list stays short.
+      for (const old of newestFirst.docs.slice(maxTokensPerMember - 1)) {
+        transaction.delete(old.ref);
+      }
+      transaction.set(ref, {
+        fcm_token: fcmToken,
+        device_type: deviceType,
+        created_time: FieldValue.serverTimestamp(),
+      });
     });
     return { success: true };
   }

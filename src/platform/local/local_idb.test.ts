@@ -2,7 +2,7 @@ import { openDB, type DBSchema, type IDBPObjectStore } from 'idb';
 import { firstValueFrom } from 'rxjs';
 import { LocalAuth } from './local_auth';
 import { LocalDatabase } from './local_database';
-import { LocalFunctions, storedOrder } from './local_functions';
+import { LocalFunctions } from './local_functions';
 import { LocalIdb } from './local_idb';
 import { LocalFileStorage } from './local_storage';
 
@@ -176,7 +176,7 @@ describe('databases Dexie made', () => {
       async (name) => {
         const db = later(new LocalDatabase(`${name}-documents`));
         const functions = later(new LocalFunctions(name, db));
-        expect((await storedOrder(functions.db, 'order_1'))?.status).toBe('created');
+        expect((await functions.storedOrder('order_1'))?.status).toBe('created');
         functions.dispose();
         expect(await storeNames(`${name}-functions`)).toEqual({ version: 20, stores: ['orders'] });
       },
