@@ -1,12 +1,9 @@
 // firestore.rules on the Firestore emulator: every write the app makes goes through, written by
 // the app's own transactions on the hosted adapter; every attack of a member who writes with the
 // SDK directly is refused.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
@@ -20,7 +17,6 @@ import {
   increment,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   Timestamp as SdkTimestamp,
   updateDoc,
   writeBatch,
@@ -29,8 +25,7 @@ import {
 } from 'firebase/firestore';
 import { createUsersRecordData } from './schema/users_record';
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
-import { firestoreEmulator } from '../test_support/emulators';
-import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
+import { rulesTestEnvironment } from '../test_support/emulators';
 import { DocumentReference } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
 import { signInStandIn, uninstallLocalBackend } from '../test_support/local_backend';
@@ -199,17 +194,7 @@ function awardBatch(
 
 describe('firestore.rules', () => {
   beforeAll(async () => {
-    // Every refused write is expected here: the SDK need not log each one.
-    setLogLevel('silent');
-    const { host, port } = emulatorHostAndPort(firestoreEmulator);
-    env = await initializeTestEnvironment({
-      projectId,
-      firestore: {
-        host,
-        port,
-        rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await rulesTestEnvironment(projectId);
   });
 
   afterAll(async () => {

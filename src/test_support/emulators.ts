@@ -1,7 +1,10 @@
 // Shared by the emulator tests: the emulators' addresses and a demo app.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 import { connectAuthToEmulator, FirebaseAuthService } from '../platform/firebase/firebase_auth';
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
 import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
@@ -81,4 +84,19 @@ export function emulatorAuthService(app: FirebaseApp): FirebaseAuthService {
 /** Removes every account, so each test starts with none. */
 export async function deleteEmulatorAccounts(): Promise<void> {
   await fetch(`${authEmulatorApi}/accounts`, { method: 'DELETE' });
+}
+
+/** A rules test environment for one project with `firestore.rules` loaded. Refused writes are
+ * expected in these suites, so the SDK need not log each one. */
+export function rulesTestEnvironment(projectId: string): Promise<RulesTestEnvironment> {
+  setLogLevel('silent');
+  const { host, port } = emulatorHostAndPort(firestoreEmulator);
+  return initializeTestEnvironment({
+    projectId,
+    firestore: {
+      host,
+      port,
+      rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8'),
+    },
+  });
 }

@@ -3,9 +3,7 @@
 // the Firestore emulator with the rules loaded; after every step the database, read with the
 // rules off, must still keep the money invariants below. Seeded: a failure prints the seed and the
 // shrunk sequence (MONEY_PROPERTY_SEED and MONEY_PROPERTY_RUNS replay or widen a run).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import fc from 'fast-check';
 import {
   arrayUnion,
@@ -17,14 +15,12 @@ import {
   increment,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   Timestamp as SdkTimestamp,
   writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { firestoreEmulator } from '../../test_support/emulators';
-import { emulatorHostAndPort } from '../../platform/firebase/firebase_emulators';
+import { rulesTestEnvironment } from '../../test_support/emulators';
 import { listingPriceInCredits, privateTesting, specialPublicTesting } from './plan_values';
 
 const projectId = 'demo-brevanta-money';
@@ -806,16 +802,7 @@ async function run(steps: Step[]): Promise<void> {
 
 describe('money invariants under the rules', () => {
   beforeAll(async () => {
-    setLogLevel('silent');
-    const { host, port } = emulatorHostAndPort(firestoreEmulator);
-    env = await initializeTestEnvironment({
-      projectId,
-      firestore: {
-        host,
-        port,
-        rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await rulesTestEnvironment(projectId);
   });
 
   afterAll(async () => {
