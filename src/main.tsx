@@ -14,6 +14,8 @@ import { MyApp } from './my_app';
 import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
 import { platform } from './platform/platform';
 import { registerAppServiceWorker } from './platform/service_worker';
+import { LoadFailureBoundary } from './tessaro/load_failure';
+import { LoadFailureBox } from './tessaro/load_failure_box';
 import { afterHomeListShown } from './tessaro/nav/first_screen';
 import { handleSystemBack } from './tessaro/nav/nav';
 import { TessaroTheme } from './tessaro/tessaro_theme';
@@ -34,7 +36,9 @@ async function main(): Promise<void> {
   void startCapacitorBackButton(handleSystemBack);
   createRoot(document.getElementById('root')!).render(
     <FFAppStateContext.Provider value={appState}>
-      <MyApp />
+      <LoadFailureBoundary fallback={(retry) => <LoadFailureBox onRetry={retry} />}>
+        <MyApp />
+      </LoadFailureBoundary>
     </FFAppStateContext.Provider>,
   );
   // Once the first screen is up: the offline worker downloads the whole app, which must not

@@ -2,7 +2,7 @@
 // ./navigation (this module imports the screens); everything else may use the re-exports here.
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { FFAppState } from '../../app_state';
 import { AppRecord } from '../../backend/schema/app_record';
@@ -10,6 +10,7 @@ import { ExtraFeaturesRecord } from '../../backend/schema/extra_features_record'
 import { HomepageWidget } from '../../navbar/homepage/homepage_widget';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
+import { retryableLazy } from '../load_failure';
 import { preloadOverlayView } from '../overlays';
 import { preloadSnackbarView } from '../snackbar';
 import { afterHomeListShown } from './first_screen';
@@ -45,14 +46,9 @@ export { handleSystemBack } from './system_back';
 export { TransitionInfo, transitionInfoKey, type PageTransitionType } from './transition_info';
 export { withoutNulls } from '../tessaro_util';
 
-type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
-
-/** A page loaded when first shown (or when the app is idle), so the first screen starts small. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
-  return Object.assign(lazy(preload), { preload }) as unknown as LazyPage<P>;
-}
+/** A page loaded when first shown (or when the app is idle), so the first screen starts small;
+ * a failed download is tried again (see the page's error boundary). */
+const lazyPage = retryableLazy;
 
 const LoginWidget = lazyPage(() =>
   import('../../authentication/login/login_widget').then((m) => m.LoginWidget),
