@@ -220,22 +220,18 @@ function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: bo
   return (
     <LoadFailureBoundary
       fallback={(retry) => (
-        <LoadFailureBox
-          visible={visible}
-          onRetry={retry}
-          onClose={() => store.remove(entry.id)}
-        />
+        <LoadFailureBox visible={visible} onRetry={retry} onClose={() => store.remove(entry.id)} />
       )}
     >
       <OverlayView
-      entry={entry}
-      visible={visible}
-      onClose={() => store.close(entry.id, undefined)}
-      onRemove={() => store.remove(entry.id)}
-    >
-      <OverlayCloseContext.Provider value={close}>
-        {entry.options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body}
-      </OverlayCloseContext.Provider>
+        entry={entry}
+        visible={visible}
+        onClose={() => store.close(entry.id, undefined)}
+        onRemove={() => store.remove(entry.id)}
+      >
+        <OverlayCloseContext.Provider value={close}>
+          {entry.options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body}
+        </OverlayCloseContext.Provider>
       </OverlayView>
     </LoadFailureBoundary>
   );
