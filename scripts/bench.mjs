@@ -8,6 +8,8 @@
 //   npm run bench -- --lighthouse only Lighthouse (floor, local, hosted in turn), with the
 //                                 local build's failed audits
 //   npm run bench -- --runs=N     N Lighthouse runs of each (3 by default)
+//   npm run bench -- --compare=a:dirA,b:dirB
+//                                 Lighthouse on apps built beforehand, in turn with the floor
 //
 // Lighthouse's blocking time moves with the machine's load: only its ratio to the floor's,
 // measured in the same minutes, compares across runs.
@@ -15,6 +17,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { writeFloorSources } from './bench-floor.mjs';
 import { gzipSize, serveStatic } from './bench-server.mjs';
@@ -27,6 +30,7 @@ const LIGHTHOUSE_RUNS = quick ? 0 : runsArg ? Number(runsArg.slice('--runs='.len
 const VIEWPORT = { width: 390, height: 844 };
 // Inside the project, so the floor page's packages resolve; one folder per run.
 const work = resolve(`node_modules/.bench-${process.pid}`);
+export const removeWork = () => rmSync(work, { recursive: true, force: true });
 const browserPath = chromiumPath();
 if (!browserPath) {
   console.error(
@@ -46,7 +50,7 @@ const offline = [
   '--disable-gpu',
 ];
 
-const hostedSettings = {
+export const hostedSettings = {
   VITE_FIREBASE_API_KEY: 'bench-placeholder-api-key',
   VITE_FIREBASE_AUTH_DOMAIN: 'brevanta-bench.firebaseapp.com',
   VITE_FIREBASE_PROJECT_ID: 'brevanta-bench',
@@ -55,7 +59,7 @@ const hostedSettings = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   VITE_FIREBASE_MEASUREMENT_ID: 'G-BENCH00000',
 };
-const localSettings = Object.fromEntries(
+export const localSettings = Object.fromEntries(
   [
     ...Object.keys(process.env).filter((key) => key.startsWith('VITE_FIREBASE_')),
     ...Object.keys(hostedSettings),
@@ -66,7 +70,7 @@ function log(message) {
   process.stderr.write(`bench: ${message}\n`);
 }
 
-function build(name, args, env) {
+export function build(name, args, env) {
   const outDir = join(work, name);
   log(`building ${name}`);
   const result = spawnSync(
@@ -125,7 +129,7 @@ function markFirstScreen() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function newBrowser() {
+export async function newBrowser() {
   return chromium.launch({ executablePath: browserPath, args: offline });
 }
 
@@ -189,7 +193,7 @@ async function load(browser, base, outDir, { ready, cpu = 1 }) {
   return { chunks, total: chunks.reduce((sum, chunk) => sum + chunk.gz, 0), marks };
 }
 
-async function firstScreenJs(browser, name, outDir, ready) {
+export async function firstScreenJs(browser, name, outDir, ready) {
   const server = await serveStatic(outDir);
   try {
     const result = await load(browser, server.url, outDir, { ready });
@@ -522,7 +526,33 @@ async function lighthouseOnly() {
     console.log(`\nLighthouse audits not passed: ${lh.local.failing.map(([id]) => id).join(', ')}`);
 }
 
+/** `--compare=name:dir,...`: Lighthouse on built apps (each change's build, say), in turn with the
+ * floor, one row each: for measuring changes against each other in the same minutes. */
+async function compare(spec) {
+  const floorSources = join(work, 'floor-src');
+  writeFloorSources(floorSources);
+  const builds = {
+    floor: build('floor', ['--config', join(floorSources, 'vite.config.mjs'), floorSources], {}),
+  };
+  for (const item of spec.split(',')) {
+    const [name, dir] = item.split(':');
+    builds[name] = resolve(dir);
+  }
+  const lh = (await lighthouseScores(builds)) ?? {};
+  const rows = [['Build', 'Performance / TBT (runs)', 'TBT ÷ floor']];
+  for (const [name, scores] of Object.entries(lh)) {
+    rows.push([
+      name,
+      `${num(scores.performance)} / ${ms(scores.tbt)} (${scores.tbtRuns.join(', ')} ms); LCP ${ms(scores.lcp)}`,
+      name === 'floor' ? '' : ratioText(scores.tbtRatio),
+    ]);
+  }
+  console.log(table(rows));
+}
+
 async function main() {
+  const compareArg = process.argv.find((arg) => arg.startsWith('--compare='));
+  if (compareArg) return compare(compareArg.slice('--compare='.length));
   if (process.argv.includes('--lighthouse')) return lighthouseOnly();
   const started = Date.now();
   const dirs = buildAll();
@@ -576,8 +606,11 @@ async function main() {
   );
 }
 
-try {
-  await main();
-} finally {
-  rmSync(work, { recursive: true, force: true });
+// Run as a script (not when the budget test takes its parts).
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } finally {
+    removeWork();
+  }
 }

@@ -25,10 +25,12 @@ function startFailed(): void {
 function start(): void {
   if (started) return;
   started = true;
-  import('./main').catch((error: unknown) => {
-    console.error('The app could not be downloaded:', error);
-    startFailed();
-  });
+  import('./main')
+    .then((app) => app.started)
+    .catch((error: unknown) => {
+      console.error('The app could not be downloaded:', error);
+      startFailed();
+    });
 }
 requestAnimationFrame(() => setTimeout(start, 0));
 setTimeout(start, 100);
