@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { phoneBrowser } from './e2e/phone_browser';
+import { playwrightReport } from './scripts/test_report.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
@@ -15,7 +16,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  reporter: playwrightReport(),
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...phoneBrowser,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { planPrecache, precaches, type PrecachePlan } from './scripts/precache_plan.mjs';
+import { vitestReport } from './scripts/test_report.mjs';
 
 // Ionic does not mark itself side-effect free; without this the build carries every component.
 const sideEffectFree = /node_modules\/(@ionic\/(core|react|react-router)|ionicons)\//;
@@ -220,6 +221,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     exclude: ['src/**/*.emulator.test.ts', 'node_modules/**'],
     restoreMocks: true,
+    ...vitestReport(),
     // Ionic's overlays can take seconds to open on a loaded machine.
     testTimeout: 15_000,
     // Ionic rejects an inline modal's opening when a test unmounts its host mid-animation; the

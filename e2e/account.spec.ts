@@ -1,27 +1,58 @@
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectOnePage,
-  open,
-  shownPage,
-  signIn,
-  signOut,
-  type BrevantaWindow,
-} from './support/app';
+import { expectOnePage, open, registerMember, shownPage, signIn, signOut } from './support/app';
+import { shootBoth } from './support/account';
 import {
   loggedEvents,
+  memberUid,
   outbox,
-  patchStoredDoc,
-  registerMember,
-  shootBoth,
-  signedInUid,
   stored,
-  storedFields,
-} from './support/account';
+  storedDoc,
+  updateDoc,
+  type JourneyAppState,
+} from './support/local_data';
 
 // The member's own corner on a fresh local backend: password reset, the profile tab, profile
 // editing, the credit history and the feedback form.
 
 const PICTURE = 'public/assets/profile_pics/5.png';
+
+/** A real PNG of `width` x `height` (a grey ramp), stored uncompressed so it is large. */
+function largePng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      rows.fill(x % 256, y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** The drawn width of a picture once it has loaded; 0 while it has not (or failed). */
 function pictureWidth(picture: ReturnType<Page['locator']>) {
@@ -56,7 +87,7 @@ test.describe('password reset', () => {
   test('asks for the address, sends the mail, confirms in order and returns to login', async ({
     page,
   }) => {
-    const member = await registerMember(page);
+    const member = await registerMember(page, { join: false });
     await open(page, '/profile');
     await signOut(page);
     const login = await expectOnePage(page, 'Login');
@@ -93,7 +124,7 @@ test.describe('profile tab', () => {
   test('signed out: the prompt over "Tester"; "Login" opens login and the remembered page wins', async ({
     page,
   }) => {
-    const member = await registerMember(page);
+    const member = await registerMember(page, { join: false });
     await open(page, '/profile');
     await signOut(page);
 
@@ -126,7 +157,7 @@ test.describe('profile tab', () => {
   test('signed in: the rows and "Log Out", which resets the draft and ends on login', async ({
     page,
   }) => {
-    const member = await registerMember(page, 'Grace Member');
+    const member = await registerMember(page, { name: 'Grace Member', join: false });
     await open(page, '/profile');
     const profile = await expectOnePage(page, 'Grace Member');
     await expect(profile.getByText(member.email)).toBeVisible();
@@ -141,12 +172,12 @@ test.describe('profile tab', () => {
     }
     await shootBoth(page, 'profile-signed-in');
     await page.evaluate(() => {
-      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+      const appState = window.__brevanta!.appState as JourneyAppState;
       appState.createAppInfo.appName = 'Half-made listing';
     });
     await signOut(page);
     const draft = await page.evaluate(() => {
-      const { createAppInfo } = (window as unknown as BrevantaWindow).__brevantaDebug.appState;
+      const { createAppInfo } = window.__brevanta!.appState as JourneyAppState;
       return [createAppInfo.appName, createAppInfo.noOfTestersNeeded];
     });
     expect(draft).toEqual(['', 10]);
@@ -158,8 +189,8 @@ test.describe('profile editing', () => {
   test('picks a built-in picture, uploads one, checks the name and saves both', async ({
     page,
   }) => {
-    await registerMember(page, 'Lin Editor');
-    const uid = await signedInUid(page);
+    await registerMember(page, { name: 'Lin Editor', join: false });
+    const uid = await memberUid(page);
     await open(page, '/profile');
     await (
       await expectOnePage(page, 'Lin Editor')
@@ -211,7 +242,7 @@ test.describe('profile editing', () => {
     // The stored short address still shows the uploaded picture after a reload.
     await expect(profile.locator('.profile-avatar img')).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => pictureWidth(profile.locator('.profile-avatar img'))).toBe(300);
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     expect(fields.display_name).toBe('Lin 👩‍💻 Coder');
     expect(fields.photo_url).toMatch(new RegExp(`^local-file:users/${uid}/uploads/\\d+\\.png$`));
   });
@@ -233,10 +264,10 @@ test.describe('credit history', () => {
   test('after one test and one publication: balance, totals, chips and rows newest first', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     // What a credited test and a publication with credits leave on the member's document.
-    await patchStoredDoc(page, `users/${uid}`, {
+    await updateDoc(page, `users/${uid}`, {
       Credits: 30 - 60 + 100,
       tested_apps_data: [
         {
@@ -292,8 +323,8 @@ test.describe('feedback', () => {
   test('checks the text, sends it without and with a picture, and thanks on the home screen', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     await open(page, '/feedbackPage');
     let form = await expectOnePage(page, 'Help us improve');
     await shootBoth(page, 'feedback');
@@ -334,7 +365,7 @@ test.describe('feedback', () => {
     await form.getByRole('button', { name: 'Submit Feedback' }).click();
     await expect(page).toHaveURL(/\/homepage$/);
 
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     const entries = fields.feedback_given as Record<string, unknown>[];
     expect(entries.map((entry) => entry.feedback_text)).toEqual([
       'The search could remember my last query.',
@@ -344,18 +375,28 @@ test.describe('feedback', () => {
     expect(entries[1].feedback_image).toMatch(/^local-file:users\//);
   });
 
-  test('sends a large picture: its bytes stay on the device, the member document stays small', async ({
+  test('sends a large picture shrunk: its bytes stay on the device, the member document stays small', async ({
     page,
   }) => {
-    await registerMember(page);
-    const uid = await signedInUid(page);
+    await registerMember(page, { join: false });
+    const uid = await memberUid(page);
     await open(page, '/feedbackPage');
     const form = await expectOnePage(page, 'Help us improve');
     await form.getByRole('textbox', { name: 'Feedback' }).fill('A big screenshot.');
     await form.getByRole('switch', { name: 'Add image:' }).click();
-    // 6.7 MB behind a picture's signature: not drawable, so it is kept as picked.
-    const buffer = Buffer.alloc(6_700_000, 0x5a);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(buffer);
+    // 6.7 MB behind a picture's signature only: refused when it is picked.
+    const fake = Buffer.alloc(6_700_000, 0x5a);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(fake);
+    await pickFromGallery(page, form.getByRole('button', { name: 'Upload Image' }), {
+      name: 'screenshot.png',
+      mimeType: 'image/png',
+      buffer: fake,
+    });
+    await expect(toast(page, 'Invalid file format: image/png')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Picked picture' })).toHaveCount(0);
+    // A real picture of 7.2 MB: scaled down to 1920 pixels wide, well under the storage's 5 MiB.
+    const buffer = largePng(2400, 1000);
+    expect(buffer.length).toBeGreaterThan(7_000_000);
     await pickFromGallery(page, form.getByRole('button', { name: 'Upload Image' }), {
       name: 'screenshot.png',
       mimeType: 'image/png',
@@ -366,7 +407,7 @@ test.describe('feedback', () => {
     await expect(page).toHaveURL(/\/homepage$/);
     await expect(shownPage(page).getByText('Thanks for helping us get better.')).toBeVisible();
 
-    const fields = await storedFields(page, `users/${uid}`);
+    const fields = await storedDoc(page, `users/${uid}`);
     expect(JSON.stringify(fields).length).toBeLessThan(4_000);
     const [entry] = fields.feedback_given as Record<string, string>[];
     expect(entry.feedback_image).toMatch(
@@ -390,7 +431,8 @@ test.describe('feedback', () => {
       db.close();
       return file?.size ?? 0;
     }, path);
-    expect(storedSize).toBe(6_700_000);
+    expect(storedSize).toBeGreaterThan(0);
+    expect(storedSize).toBeLessThan(5 * 1024 * 1024);
   });
 
   test('signed out, sending asks to log in and writes nothing', async ({ page }) => {

@@ -5,11 +5,12 @@ import {
   listingButton,
   open,
   passSplash,
+  registerMember,
   screenshot,
   shownNames,
   shownPage,
 } from './support/app';
-import { registerMember, storedField, writeStoredField } from './support/credits';
+import { memberUid, storedDoc, writeStoredField } from './support/local_data';
 
 // Credits only move by the rules: one award per member and listing, whatever the tabs do, and
 // stored listings that are not what the app wrote never blank a screen.
@@ -32,9 +33,8 @@ async function startTest(page: Page, listingId: string) {
 
 /** The number of stored entries of the member's tested apps. */
 async function testedEntries(page: Page, uid: string): Promise<number> {
-  const stored = (await storedField(page, `users/${uid}`, 'tested_apps_data')) as
-    { v: unknown[] } | undefined;
-  return stored?.v.length ?? 0;
+  const entries = (await storedDoc(page, `users/${uid}`)).tested_apps_data as unknown[] | undefined;
+  return entries?.length ?? 0;
 }
 
 test('two tabs testing one listing at the same moment credit it once', async ({
@@ -42,8 +42,10 @@ test('two tabs testing one listing at the same moment credit it once', async ({
   context,
 }) => {
   await answerOutsidePages(context);
-  const uid = await registerMember(page);
-  const testersBefore = (await storedField(page, `App/${BUDGETLY}`, 'testers_opted')) as number;
+  await page.clock.install();
+  await registerMember(page, { name: 'Tess Tester' });
+  const uid = await memberUid(page);
+  const testersBefore = (await storedDoc(page, `App/${BUDGETLY}`)).testers_opted as number;
   const other = await context.newPage();
   await other.clock.install();
 
@@ -64,9 +66,9 @@ test('two tabs testing one listing at the same moment credit it once', async ({
   await loser.clock.runFor(500);
   await screenshot(loser, 'second-tab-refused.png');
 
-  expect(await storedField(page, `users/${uid}`, 'Credits')).toBe(30);
+  expect((await storedDoc(page, `users/${uid}`)).Credits).toBe(30);
   expect(await testedEntries(page, uid)).toBe(1);
-  expect(await storedField(page, `App/${BUDGETLY}`, 'testers_opted')).toBe(testersBefore + 1);
+  expect((await storedDoc(page, `App/${BUDGETLY}`)).testers_opted).toBe(testersBefore + 1);
 
   // A reload of the tab left on the details page keeps it at "Test Again".
   await loser.reload();
@@ -76,7 +78,9 @@ test('two tabs testing one listing at the same moment credit it once', async ({
 
 test('hostile stored listings leave the rest of the app standing', async ({ page, context }) => {
   await answerOutsidePages(context);
-  const uid = await registerMember(page);
+  await page.clock.install();
+  await registerMember(page, { name: 'Tess Tester' });
+  const uid = await memberUid(page);
   // Values the app never writes, as another program or an older version might have stored them.
   await writeStoredField(page, 'App/demo_skycast', 'published_by', { t: 'ref', p: 'nowhere' });
   await writeStoredField(page, 'App/demo_plantpal', 'created_date', { t: 'ts', s: 1e15, n: 0 });
@@ -110,6 +114,6 @@ test('hostile stored listings leave the rest of the app standing', async ({ page
   const done = await startTest(page, 'demo_habithero');
   await done.click();
   await expect(page.getByText('This app does not offer a valid reward')).toBeVisible();
-  expect((await storedField(page, `users/${uid}`, 'Credits')) ?? 0).toBe(0);
+  expect((await storedDoc(page, `users/${uid}`)).Credits ?? 0).toBe(0);
   expect(await testedEntries(page, uid)).toBe(0);
 });

@@ -13,19 +13,14 @@ import {
   settle,
   shownNames,
   shownPage,
-  type BrevantaWindow,
 } from './support/app';
+import { eventCount, type JourneyAppState } from './support/local_data';
 
 // The home screen on a fresh local backend, which starts with the demo listings.
 
 /** How often the home screen's on-load action has run. */
 function onLoadRuns(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
-        (event) => event.name === 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE',
-      ).length,
-  );
+  return eventCount(page, 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE');
 }
 
 /** Opens the home screen on top of the profile tab with its navigation bar. */
@@ -105,7 +100,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => {
-      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+      const appState = window.__brevanta!.appState as JourneyAppState;
       appState.pendingSnackbar.show = true;
       appState.pendingSnackbar.text = '20 Credits Added';
     });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectOnePage, open, shownPage } from './support/app';
-import { loggedEvents, patchStoredDoc, shootBoth } from './support/account';
+import { shootBoth } from './support/account';
+import { loggedEvents, updateDoc } from './support/local_data';
 
 // The information screens on a fresh local backend, whose remote switches ("Extra_Features/
 // switches") start with the support and policy rows on.
@@ -96,10 +97,10 @@ test.describe('settings', () => {
     await expect(settings.getByRole('button', { name: 'Switch Dark Mode' })).toBeVisible();
 
     // Another device turns both rows off, then one back on: the open page follows.
-    await patchStoredDoc(page, SWITCHES, { showSupportDetails: false, showPolicyPages: false });
+    await updateDoc(page, SWITCHES, { showSupportDetails: false, showPolicyPages: false });
     await expect(settings.getByRole('button', { name: 'Support' })).toHaveCount(0);
     await expect(settings.getByRole('button', { name: 'Policies' })).toHaveCount(0);
-    await patchStoredDoc(page, SWITCHES, { showPolicyPages: true });
+    await updateDoc(page, SWITCHES, { showPolicyPages: true });
     await expect(settings.getByRole('button', { name: 'Policies' })).toBeVisible();
 
     await settings.getByRole('button', { name: 'Join Google Group' }).click();
@@ -159,7 +160,7 @@ test.describe('support', () => {
     await expectOnePage(page, 'Settings Page');
 
     // A link that names only the route: the live switches decide.
-    await patchStoredDoc(page, SWITCHES, { showSupportDetails: false });
+    await updateDoc(page, SWITCHES, { showSupportDetails: false });
     await open(page, '/support');
     support = await expectOnePage(page, 'Support');
     await expect(support.getByRole('button', { name: 'Email Us' })).toBeVisible();

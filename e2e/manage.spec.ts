@@ -5,9 +5,11 @@ import {
   open,
   settle,
   shootInBothSchemes,
+  registerMember,
   shownPage,
 } from './support/app';
-import { getDoc, overlay, publishListings, ref, registerMember, updateDoc } from './support/manage';
+import { overlay, publishListings } from './support/manage';
+import { memberUid, stored, storedDoc, updateDoc } from './support/local_data';
 
 // A publisher finds, shares, edits, upgrades and deletes their own listings.
 
@@ -35,9 +37,9 @@ test.beforeEach(async ({ page, context }) => {
 
 test('Your Apps lists published and tested apps; a member with none sees "Create App"', async ({
   page,
-  context,
 }) => {
-  const uid = await registerMember(page, context, 'Pat Publisher');
+  await registerMember(page, { name: 'Pat Publisher' });
+  const uid = await memberUid(page);
   await open(page, '/yourapps');
   const empty = await expectOnePage(page, 'Your Apps');
   await expect(empty.getByText('No Apps')).toBeVisible();
@@ -50,7 +52,9 @@ test('Your Apps lists published and tested apps; a member with none sees "Create
     { id: 'pat_timer', name: 'Pat Timer' },
   ]);
   await updateDoc(page, `users/${uid}`, {
-    tested_apps_data: [{ credits: 20, appName: 'Notely', app_reference: ref('App/demo_notely') }],
+    tested_apps_data: [
+      { credits: 20, appName: 'Notely', app_reference: stored.ref('App/demo_notely') },
+    ],
   });
   const published = shownPage(page).getByRole('list', { name: 'Published Apps' });
   await expect(listingButton(published, 'Pat Notes')).toContainText('Public');
@@ -61,8 +65,9 @@ test('Your Apps lists published and tested apps; a member with none sees "Create
   await shootInBothSchemes(page, 'yourapps');
 });
 
-test('the options sheet copies, shares, edits and deletes a listing', async ({ page, context }) => {
-  const uid = await registerMember(page, context, 'Olive Owner');
+test('the options sheet copies, shares, edits and deletes a listing', async ({ page }) => {
+  await registerMember(page, { name: 'Olive Owner' });
+  const uid = await memberUid(page);
   await publishListings(page, uid, [{ id: 'olive_todo', name: 'Olive Todo' }]);
   await openDetails(page, 'olive_todo', 'Olive Todo');
 
@@ -114,9 +119,9 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   // The sheet led away from its page: the details page reached by the save shows without it.
   await settle(page);
   await expect(sheet).toBeHidden();
-  const stored = await getDoc(page, 'App/olive_todo');
-  expect(stored?.app_name).toBe('Olive tasks');
-  expect(stored?.app_photo).not.toBe('/assets/images/logo_placeholder.png');
+  const saved = await storedDoc(page, 'App/olive_todo');
+  expect(saved.app_name).toBe('Olive tasks');
+  expect(saved.app_photo).not.toBe('/assets/images/logo_placeholder.png');
 
   // Delete: the listing leaves the home list at once.
   await page.goto('/homepage');
@@ -134,7 +139,7 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
   await expect(home.getByRole('list', { name: 'Apps to test' })).toBeVisible();
   await expect(listingButton(home, 'Notely')).toBeVisible();
   await expect(listingButton(home, 'Olive tasks')).toHaveCount(0);
-  expect(await getDoc(page, 'App/olive_todo')).toMatchObject({
+  expect(await storedDoc(page, 'App/olive_todo')).toMatchObject({
     show_to_users: false,
     is_deleted: true,
   });
@@ -142,17 +147,16 @@ test('the options sheet copies, shares, edits and deletes a listing', async ({ p
 
 test('another member sees no publisher rows and cannot edit; a visitor is asked to log in', async ({
   page,
-  context,
   browser,
 }) => {
-  await registerMember(page, context, 'Milo Member');
+  await registerMember(page, { name: 'Milo Member' });
   await openDetails(page, 'demo_notely', 'Notely');
   const sheet = await openOptions(page);
   await expect(sheet.getByRole('button')).toHaveText(['Copy App Link', 'Share', 'Help']);
   await settle(page);
   await shootInBothSchemes(page, 'options-member');
 
-  const before = await getDoc(page, 'App/demo_notely');
+  const before = await storedDoc(page, 'App/demo_notely');
   await page.goto('/editPublishedPage?app=demo_notely');
   await page.clock.runFor(1100);
   const edit = shownPage(page);
@@ -161,7 +165,7 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
   await expect(edit.getByRole('button', { name: 'Save Listing' })).toHaveCount(0);
   await settle(page);
   await shootInBothSchemes(page, 'edit-not-publisher');
-  expect(await getDoc(page, 'App/demo_notely')).toEqual(before);
+  expect(await storedDoc(page, 'App/demo_notely')).toEqual(before);
 
   // Ids that name no document at all get the same notice, as on the details page.
   for (const id of ['..', 'a%2Fb', '%2F']) {
@@ -178,7 +182,8 @@ test('another member sees no publisher rows and cannot edit; a visitor is asked 
 });
 
 test('a special plan upgrades a listing once, also from two tabs', async ({ page, context }) => {
-  const uid = await registerMember(page, context, 'Una Upgrader');
+  await registerMember(page, { name: 'Una Upgrader' });
+  const uid = await memberUid(page);
   await publishListings(page, uid, [{ id: 'una_app', name: 'Una App' }]);
   await updateDoc(page, `users/${uid}`, { public_app_credits: 1, private_app_credits: 0 });
 
@@ -204,19 +209,17 @@ test('a special plan upgrades a listing once, also from two tabs', async ({ page
   await other.getByRole('button', { name: 'Confirm' }).click();
   await expect(second.getByText('No plan of this kind is left')).toBeVisible();
 
-  expect(await getDoc(page, 'App/una_app')).toMatchObject({
+  expect(await storedDoc(page, 'App/una_app')).toMatchObject({
     type_of_testing: SPECIAL,
     will_get_credits: 30,
     show_to_users: true,
   });
-  expect(await getDoc(page, `users/${uid}`)).toMatchObject({ public_app_credits: 0 });
+  expect(await storedDoc(page, `users/${uid}`)).toMatchObject({ public_app_credits: 0 });
 });
 
-test('the upgrade list continues to the upgrade dialog or the plans screen', async ({
-  page,
-  context,
-}) => {
-  const uid = await registerMember(page, context, 'Lou Lister');
+test('the upgrade list continues to the upgrade dialog or the plans screen', async ({ page }) => {
+  await registerMember(page, { name: 'Lou Lister' });
+  const uid = await memberUid(page);
   await publishListings(page, uid, [
     { id: 'lou_one', name: 'Lou One' },
     { id: 'lou_two', name: 'Lou Two' },

@@ -18,8 +18,8 @@ import {
   signIn,
   signOut,
   splash,
-  type BrevantaWindow,
 } from './support/app';
+import { deliverPush, eventCount } from './support/local_data';
 
 // Journeys of the router on the built app, through the screens' own controls. Pages are told
 // apart by the address bar and their main heading. The local backend seeds its demo listings on
@@ -65,26 +65,7 @@ async function openProfileTab(page: Page) {
 
 /** Delivers a push message that names `routeName`, as if the member had tapped it. */
 async function tapMessage(page: Page, routeName: string) {
-  await page.evaluate(
-    (initialPageName) =>
-      (
-        window as unknown as {
-          __brevantaPush: { deliver(id: string, data: Record<string, unknown>): void };
-        }
-      ).__brevantaPush.deliver(`nav-${initialPageName}-${Date.now()}`, { initialPageName }),
-    routeName,
-  );
-}
-
-/** How often the analytics log holds `event`. */
-async function eventCount(page: Page, event: string): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
-        (logged) => logged.name === name,
-      ).length,
-    event,
-  );
+  await deliverPush(page, `nav-${routeName}-${Date.now()}`, { initialPageName: routeName });
 }
 
 const HOME_ON_LOAD = 'HOMEPAGE_PAGE_Homepage_ON_INIT_STATE';

@@ -1,20 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeList, listingButton, open, shownNames, shownPage } from './support/app';
+import {
+  homeList,
+  listingButton,
+  open,
+  shownNames,
+  shownPage,
+  registerMember,
+} from './support/app';
 import {
   checkout,
-  failNextTransactions,
   fillForm,
-  memberPath,
   openCreateScreen,
   paymentStatus,
   publish,
-  registerMember,
-  setMemberFields,
   shoot,
-  storedDocument,
-  storedDocuments,
-  useCountry,
 } from './support/publishing';
+import {
+  failNextTransactions,
+  memberPath,
+  setMemberFields,
+  storedDoc,
+  storedDocs,
+  useCountry,
+} from './support/local_data';
 
 // Plans: prices by country, buying one through the local test-mode checkout, spending it on a
 // listing, and payments that fail, are cancelled or whose grant has to be retried.
@@ -43,7 +51,7 @@ async function buy(page: Page, plan: string, button: string, amount?: string) {
 }
 
 async function counters(page: Page) {
-  const member = await storedDocument(page, await memberPath(page));
+  const member = await storedDoc(page, await memberPath(page));
   return {
     public: (member?.public_app_credits as number | undefined) ?? 0,
     private: (member?.private_app_credits as number | undefined) ?? 0,
@@ -52,10 +60,10 @@ async function counters(page: Page) {
 
 test('in India a special plan bought in rupees is spent on a listing that pays testers 30', async ({
   page,
-  context,
 }) => {
   await useCountry(page, 'IN');
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   const screen = await openPlans(page);
   await expect(screen.getByRole('group', { name: 'Special Public Testing' })).toContainText(
     '₹499 /App',
@@ -77,7 +85,7 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
   await shoot(page, 'after-payment.png');
   await page.clock.runFor(2100);
   expect(await counters(page)).toEqual({ public: 1, private: 0 });
-  const payments = await storedDocuments(page, `${await memberPath(page)}/payments`);
+  const payments = await storedDocs(page, `${await memberPath(page)}/payments`);
   expect(payments).toHaveLength(1);
   expect(payments[0].fields).toMatchObject({ testing_type: 'Use Special Public  Testing' });
 
@@ -95,7 +103,7 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
   await fillForm(page, 'Rupee Radio');
   await publish(page, 'Radio for everyone');
 
-  const [listing] = (await storedDocuments(page, 'App')).filter(
+  const [listing] = (await storedDocs(page, 'App')).filter(
     (doc) => doc.fields.app_name === 'Rupee Radio',
   );
   expect(listing.fields).toMatchObject({
@@ -110,10 +118,10 @@ test('in India a special plan bought in rupees is spent on a listing that pays t
 
 test('elsewhere a private plan costs dollars and its listing stays off the home list', async ({
   page,
-  context,
 }) => {
   await useCountry(page, 'US');
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   const screen = await openPlans(page);
   await expect(screen.getByRole('group', { name: 'Special Public Testing' })).toContainText(
     '$6 /App',
@@ -133,7 +141,7 @@ test('elsewhere a private plan costs dollars and its listing stays off the home 
   await shownPage(page).getByRole('button', { name: 'Go Home' }).click();
   await homeList(page);
   await expect.poll(() => shownNames(page)).not.toContain('Hidden Helper');
-  const [listing] = (await storedDocuments(page, 'App')).filter(
+  const [listing] = (await storedDocs(page, 'App')).filter(
     (doc) => doc.fields.app_name === 'Hidden Helper',
   );
   expect(listing.fields).toMatchObject({ show_to_users: false, will_get_credits: 20 });
@@ -141,9 +149,9 @@ test('elsewhere a private plan costs dollars and its listing stays off the home 
 
 test('a failed or cancelled checkout grants nothing; a grant that failed is retried once', async ({
   page,
-  context,
 }) => {
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   await openPlans(page);
 
   await buy(page, 'Special Public Testing', 'Fail');
@@ -172,7 +180,7 @@ test('a failed or cancelled checkout grants nothing; a grant that failed is retr
   await again.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('dialog', { name: 'Congratulations' })).toBeVisible();
   expect(await counters(page)).toEqual({ public: 0, private: 1 });
-  expect(await storedDocuments(page, `${await memberPath(page)}/payments`)).toHaveLength(1);
+  expect(await storedDocs(page, `${await memberPath(page)}/payments`)).toHaveLength(1);
   // Granted: not offered again.
   await openPlans(page);
   await expect(plansScreen(page).getByRole('alert')).toHaveCount(0);
@@ -180,9 +188,9 @@ test('a failed or cancelled checkout grants nothing; a grant that failed is retr
 
 test('upgrading one’s own listing from its details page applies the plan to it', async ({
   page,
-  context,
 }) => {
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   await setMemberFields(page, { Credits: 60 });
   await openCreateScreen(page);
   await fillForm(page, 'Upgrade Me');
@@ -203,7 +211,7 @@ test('upgrading one’s own listing from its details page applies the plan to it
   await expect(upgraded.getByText('Special Public Testing', { exact: true })).toBeVisible();
   await expect(upgraded.getByRole('button', { name: 'Upgrade' })).toHaveCount(0);
   expect(await counters(page)).toEqual({ public: 0, private: 0 });
-  const [listing] = (await storedDocuments(page, 'App')).filter(
+  const [listing] = (await storedDocs(page, 'App')).filter(
     (doc) => doc.fields.app_name === 'Upgrade Me',
   );
   expect(listing.fields).toMatchObject({

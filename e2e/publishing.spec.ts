@@ -1,27 +1,22 @@
 import { expect, test } from '@playwright/test';
-import { homeList, listingButton, shownPage, type BrevantaWindow } from './support/app';
+import { homeList, listingButton, shownPage, registerMember } from './support/app';
+import { fillForm, LINK, openCreateScreen, pickFile, publish, shoot } from './support/publishing';
 import {
-  fillForm,
-  LINK,
+  eventCount,
   memberPath,
-  openCreateScreen,
-  pickFile,
-  publish,
-  registerMember,
   setMemberFields,
-  shoot,
-  storedDocument,
-  storedDocuments,
-} from './support/publishing';
+  storedDoc,
+  storedDocs,
+} from './support/local_data';
 
 // A member lists their own app: the guide, the form, the logo, the final step and the
 // congratulations page; the listing is paid with 60 credits in one step.
 
 test('a member with 60 credits publishes a listing and finds it on the home list', async ({
   page,
-  context,
 }) => {
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   await setMemberFields(page, { Credits: 60 });
   const screen = await openCreateScreen(page, true);
   await expect(screen.getByText('You need atleast 60 credits to publish apps')).toBeVisible();
@@ -52,7 +47,7 @@ test('a member with 60 credits publishes a listing and finds it on the home list
   await publish(page, 'Notes that <b>stay</b> 📝', true);
   await shoot(page, 'congratulations.png');
 
-  const [listing] = (await storedDocuments(page, 'App')).filter(
+  const [listing] = (await storedDocs(page, 'App')).filter(
     (doc) => doc.fields.app_name === 'Pia notes',
   );
   expect(listing.fields).toMatchObject({
@@ -66,7 +61,7 @@ test('a member with 60 credits publishes a listing and finds it on the home list
     app_type: 'Free App',
     downloadable: true,
   });
-  const member = await storedDocument(page, await memberPath(page));
+  const member = await storedDoc(page, await memberPath(page));
   expect(member?.Credits).toBe(0);
   expect(JSON.stringify(member?.published_apps_data)).toContain(listing.path);
 
@@ -76,12 +71,7 @@ test('a member with 60 credits publishes a listing and finds it on the home list
   const entry = listingButton(home, 'Pia notes');
   await expect(entry).toBeVisible();
   await expect(entry).toContainText('20 Credits');
-  const taps = await page.evaluate(
-    () =>
-      (window as unknown as BrevantaWindow).__brevantaAnalytics.filter(
-        (event) => event.name === 'CONGRATULATIONS_PAGE_GO_HOME_BTN_ON_TAP',
-      ).length,
-  );
+  const taps = await eventCount(page, 'CONGRATULATIONS_PAGE_GO_HOME_BTN_ON_TAP');
   expect(taps).toBe(1);
   await page.goBack();
   await expect(shownPage(page).getByRole('heading', { name: 'Congrats!' })).toBeVisible();
@@ -100,9 +90,9 @@ test('a member with 60 credits publishes a listing and finds it on the home list
 
 test('back from the congratulations page, "Publish App" again publishes nothing more', async ({
   page,
-  context,
 }) => {
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   await setMemberFields(page, { Credits: 200 });
   await openCreateScreen(page);
   await fillForm(page, 'Once only');
@@ -115,25 +105,23 @@ test('back from the congratulations page, "Publish App" again publishes nothing 
   await expect(finalStep).toBeHidden();
   await page.clock.runFor(2000);
 
-  const listings = (await storedDocuments(page, 'App')).filter(
+  const listings = (await storedDocs(page, 'App')).filter(
     (doc) => doc.fields.app_name === 'Once only',
   );
   expect(listings).toHaveLength(1);
-  expect((await storedDocument(page, await memberPath(page)))?.Credits).toBe(140);
+  expect((await storedDoc(page, await memberPath(page)))?.Credits).toBe(140);
   // The form starts empty again.
   await expect(shownPage(page).getByLabel('App Name')).toHaveValue('');
 });
 
-test('59 credits and no plan: the texts say why and nothing can be published', async ({
-  page,
-  context,
-}) => {
-  await registerMember(page, context);
+test('59 credits and no plan: the texts say why and nothing can be published', async ({ page }) => {
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   await setMemberFields(page, { Credits: 59 });
   const screen = await openCreateScreen(page);
   await expect(screen.getByText('You need atleast 60 credits to publish apps')).toBeVisible();
-  // Red where it reads (on the dark page); on the light page it reads 2.79:1, so dark text.
-  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(20, 24, 27)');
+  // Red where it reads (on the dark page); on the light page it reads 2.79:1, so a deeper red.
+  await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(226, 0, 14)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(screen.getByText('59 / 60')).toHaveCSS('color', 'rgb(255, 89, 99)');
   await page.emulateMedia({ colorScheme: 'light' });
@@ -144,7 +132,7 @@ test('59 credits and no plan: the texts say why and nothing can be published', a
   await shoot(page, 'create-listing-59-credits.png');
   await create.click({ force: true });
   await expect(page.getByRole('dialog', { name: 'Final step' })).toHaveCount(0);
-  expect(await storedDocuments(page, 'App')).toHaveLength(
-    (await storedDocuments(page, 'App')).filter((d) => d.fields.app_name !== 'Nope').length,
+  expect(await storedDocs(page, 'App')).toHaveLength(
+    (await storedDocs(page, 'App')).filter((d) => d.fields.app_name !== 'Nope').length,
   );
 });

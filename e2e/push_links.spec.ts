@@ -8,7 +8,8 @@ import {
   shootInBothSchemes,
   shownPage,
 } from './support/app';
-import { deliverPush, overlay } from './support/manage';
+import { deliverPush } from './support/local_data';
+import { overlay } from './support/manage';
 
 // Tapped push messages and opened links lead to the app's own pages, and only there.
 
@@ -58,6 +59,22 @@ test('a tapped message opens its page with its dialogs, once; a bad one opens no
   }
   expect(page.url()).toBe(at);
   await expect(pageStack(page)).toHaveCount(pages + 1);
+});
+
+test("a message's delayed dialog does not open over the page the member went back to", async ({
+  page,
+}) => {
+  await open(page, '/homepage');
+  await expectOnePage(page);
+  await deliverPush(page, 'm-2', details);
+  const shown = await expectOnePage(page, 'App Details');
+  await expect(shown.getByText('Notely', { exact: true })).toBeVisible();
+  await shown.getByRole('button', { name: 'Back' }).click();
+  await expectOnePage(page);
+  await expect(page).toHaveURL(/\/homepage$/);
+  await page.clock.runFor(3000);
+  await expect(page.getByText('your app got 20 testers')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a shared link opened in a fresh page shows that listing', async ({ page, browser }) => {

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { open, settle, shownPage } from './support/app';
-import { registerMember } from './support/publishing';
+import { open, settle, shownPage, registerMember } from './support/app';
 
 // Every text on the member's screens, light and dark, stands out from what is behind it by at
 // least 3:1 (the colour behind is the nearest one set on the text or around it).
@@ -75,9 +74,10 @@ async function expectReadableInBothSchemes(page: Page) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test("a member's screens show every text readably, light and dark", async ({ page, context }) => {
+test("a member's screens show every text readably, light and dark", async ({ page }) => {
   test.setTimeout(120_000);
-  await registerMember(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Pia Publisher' });
   for (const path of [
     '/homepage',
     '/appDetails?appDocument=demo_skycast',
@@ -109,5 +109,41 @@ test('the signed-out screens show every text readably, light and dark', async ({
   for (const path of ['/login', '/createAccount', '/forgotPassword', '/homepage']) {
     await open(page, path);
     await expectReadableInBothSchemes(page);
+  }
+});
+
+test("the feedback page's example picture follows the theme", async ({ page, context }) => {
+  await registerMember(page, context);
+  await open(page, '/feedbackPage');
+  const form = shownPage(page);
+  await form.getByRole('switch', { name: 'Add image:' }).click();
+  const example = form.getByRole('button', { name: 'Example picture' }).locator('img');
+  await expect(example).toBeVisible();
+  /** How light the picture shows at its corner, as drawn with its filter (0 black, 1 white). */
+  const cornerLightness = () =>
+    example.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.filter = getComputedStyle(img).filter;
+      context.drawImage(img, 0, 0);
+      const [r, g, b] = context.getImageData(4, 4, 1, 1).data;
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    });
+  for (const [scheme, light] of [
+    ['light', true],
+    ['dark', false],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    const lightness = await cornerLightness();
+    if (light) expect(lightness).toBeGreaterThan(0.8);
+    else expect(lightness).toBeLessThan(0.2);
+    await page.screenshot({
+      path: test.info().outputPath(`feedback-example-${scheme}.png`),
+      animations: 'disabled',
+    });
   }
 });

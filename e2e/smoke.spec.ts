@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  passSplash,
-  screenshot,
-  shownPage,
-  splash,
-  waitForDebugHandle,
-  type BrevantaWindow,
-} from './support/app';
+import { passSplash, screenshot, shownPage, splash } from './support/app';
+import { waitForAppState, type JourneyAppState } from './support/local_data';
 
 function readState(page: Page) {
   return page.evaluate(() => {
-    const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+    const appState = window.__brevanta!.appState as JourneyAppState;
     return {
       appName: appState.createAppInfo.appName,
       testers: appState.createAppInfo.noOfTestersNeeded,
@@ -34,7 +28,7 @@ test.describe('start-up', () => {
     expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
 
     await page.evaluate(() => {
-      const { appState } = (window as unknown as BrevantaWindow).__brevantaDebug;
+      const appState = window.__brevanta!.appState as JourneyAppState;
       const draft = appState.createAppInfo as unknown as {
         appName: string;
         noOfTestersNeeded: number;
@@ -47,7 +41,7 @@ test.describe('start-up', () => {
       appState.userCountry = 'IN';
     });
     await page.reload();
-    await waitForDebugHandle(page);
+    await waitForAppState(page);
     await expect
       .poll(() => readState(page))
       .toEqual({ appName: 'Notes', testers: 12, country: 'IN' });
@@ -61,7 +55,7 @@ test.describe('start-up', () => {
     await page.clock.install();
     await page.goto('/');
     // Start-up is done once the root view runs, which is when the state can be read.
-    await waitForDebugHandle(page);
+    await waitForAppState(page);
     await passSplash(page);
     expect(await readState(page)).toEqual({ appName: '', testers: 10, country: '' });
   });

@@ -1,18 +1,16 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   SEEDED_ORDER,
-  answerOutsidePages,
-  joinGroup,
   listingButton,
   open,
-  register,
+  registerMember,
   search,
   settle,
   shootInBothSchemes,
   shownNames,
   shownPage,
 } from './support/app';
-import { storedField } from './support/credits';
+import { storedDoc } from './support/local_data';
 
 // The main road of a tester: register, join the group, find a listing, test it through its
 // testing link and be credited.
@@ -21,30 +19,15 @@ const LISTING_ID = 'demo_budgetly';
 const LISTING_NAME = 'Budgetly';
 const LISTING_CREDITS = 30;
 
-/**
- * Opens the registration, registers a new member and confirms joining the group; with `shots`,
- * the join-group dialog's two steps are kept as screenshots.
- */
-async function registerAndJoinGroup(page: Page, context: BrowserContext, shots = false) {
-  await answerOutsidePages(context);
-  await page.clock.install();
-  await open(page, '/createAccount');
-
-  await register(shownPage(page), {
-    name: 'Tess Tester',
-    email: `tess${Date.now()}@example.com`,
-    password: 's3cret-pass',
-  });
-
-  // The home page asks to join the group first.
-  await joinGroup(page, shots ? (name) => shootInBothSchemes(page, name) : undefined);
-}
-
 test('a new member tests a listing through its testing link and is credited', async ({
   page,
   context,
 }) => {
-  await registerAndJoinGroup(page, context, true);
+  await page.clock.install();
+  await registerMember(page, {
+    name: 'Tess Tester',
+    shoot: (name) => shootInBothSchemes(page, name),
+  });
 
   // The home list in its order; find the listing and open it.
   const home = shownPage(page);
@@ -52,7 +35,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect.poll(() => shownNames(page)).toEqual(SEEDED_ORDER);
   await settle(page);
   await shootInBothSchemes(page, 'home');
-  const testersBefore = (await storedField(page, `App/${LISTING_ID}`, 'testers_opted')) as number;
+  const testersBefore = (await storedDoc(page, `App/${LISTING_ID}`)).testers_opted as number;
   await search(page, LISTING_NAME);
   await expect.poll(() => shownNames(page)).toEqual([LISTING_NAME]);
   await shootInBothSchemes(page, 'search');
@@ -104,7 +87,7 @@ test('a new member tests a listing through its testing link and is credited', as
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeVisible();
   await expect(homeAgain.getByLabel(`Credits: ${LISTING_CREDITS}`)).toBeVisible();
   await shootInBothSchemes(page, 'credited');
-  expect(await storedField(page, `App/${LISTING_ID}`, 'testers_opted')).toBe(testersBefore + 1);
+  expect((await storedDoc(page, `App/${LISTING_ID}`)).testers_opted).toBe(testersBefore + 1);
   await page.clock.runFor(3100);
   await expect(homeAgain.getByText(`${LISTING_CREDITS} Credits Added`)).toBeHidden();
 
@@ -129,7 +112,8 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   page,
   context,
 }) => {
-  await registerAndJoinGroup(page, context);
+  await page.clock.install();
+  await registerMember(page, { name: 'Tess Tester' });
   const home = shownPage(page);
   await listingButton(home, 'Notely').click();
   const details = shownPage(page);

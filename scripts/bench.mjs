@@ -227,8 +227,9 @@ async function timings(browser, outDir) {
   return out;
 }
 
-const readsOf = (page) => page.evaluate(() => window.__brevantaReads.reads);
-const resetReads = (page) => page.evaluate(() => window.__brevantaReads.reset());
+// The read counter is one of the test hooks, which only a build with VITE_TEST_HOOKS=1 has.
+const readsOf = (page) => page.evaluate(() => window.__brevanta.reads.reads);
+const resetReads = (page) => page.evaluate(() => window.__brevanta.reads.reset());
 
 async function homeListShown(page) {
   await page
@@ -565,7 +566,11 @@ async function main() {
     local = await firstScreenJs(browser, 'local', localDir, 'listPaint');
     hosted = await firstScreenJs(browser, 'hosted', hostedDir, 'homePaint');
     times = await timings(browser, localDir);
-    reads = await documentReads(browser, localDir);
+    // The product builds above carry no test hooks; the reads are counted on a build with them.
+    reads = await documentReads(
+      browser,
+      build('local-reads', [], { ...localSettings, VITE_TEST_HOOKS: '1' }),
+    );
   } finally {
     await browser.close();
   }

@@ -2,9 +2,10 @@
 // Debian's package installed with apt-get when this runs as root; otherwise it stops at once
 // and says what to install. The colour emoji font comes with it, so the screenshots show the
 // app's emoji as a phone does instead of empty boxes.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { execaSync } from 'execa';
 import { chromiumPath } from './chromium_path.mjs';
 
 export const MISSING_MESSAGE =
@@ -39,11 +40,12 @@ function emojiFontInstalled() {
 }
 
 function runInstall(command, args) {
-  const result = spawnSync(command, args, {
+  const result = execaSync(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    env: { DEBIAN_FRONTEND: 'noninteractive' },
+    reject: false,
   });
-  return result.status === 0;
+  return result.exitCode === 0;
 }
 
 const system = {

@@ -1,17 +1,20 @@
 // Starts the Firestore emulator (Debian's google-cloud-cli-firestore-emulator, on Java 17) on a
 // free port of 127.0.0.1. The Firebase CLI refuses that Java, so the tests start it themselves and
 // hand its address on as FIRESTORE_EMULATOR_HOST.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execa } from 'execa';
+import getPort from 'get-port';
+import waitOn from 'wait-on';
+import { stopGroup } from './processes.mjs';
 
-export const debianEmulator =
+const debianEmulator =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 export class EmulatorMissing extends Error {}
 
 /** The emulator's start script, or an error saying what to install. */
-export function emulatorCommand(env = process.env) {
+function emulatorCommand(env = process.env) {
   const command = env.FIRESTORE_EMULATOR_BIN || debianEmulator;
   if (!existsSync(command)) {
     throw new EmulatorMissing(
@@ -29,17 +32,6 @@ export function emulatorCommand(env = process.env) {
   return command;
 }
 
-export function freePort(host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * Starts the emulator with `rules` loaded and resolves once it answers. `stop()` ends it. Fails
  * within `startTimeoutMs` with the emulator's own output when it does not come up.
@@ -52,45 +44,36 @@ export async function startFirestoreEmulator({
 } = {}) {
   const command = emulatorCommand(env);
   const host = '127.0.0.1';
-  const port = await freePort(host);
+  const port = await getPort({ host });
   const args = ['start', '--host', host, '--port', String(port), '--project_id', projectId];
   if (rules) args.push('--rules', rules);
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  // Its own process group: the start script runs Java as its child, and both must end.
+  const child = execa(command, args, { all: true, buffer: true, detached: true, reject: false });
   let output = '';
-  child.stdout.on('data', (data) => (output += data));
-  child.stderr.on('data', (data) => (output += data));
-  let exited = false;
-  child.once('exit', () => (exited = true));
+  child.all.on('data', (data) => (output += data));
+  const stop = () => stopGroup(child);
+  process.on('exit', stop);
 
-  const stop = () => {
-    if (exited) return;
-    try {
-      // The start script runs Java as its child: end the whole group.
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  };
-
-  const deadline = Date.now() + startTimeoutMs;
-  for (;;) {
-    if (exited) {
-      throw new Error(`the Firestore emulator stopped at start:\n${output.trim()}`);
-    }
-    try {
-      const answer = await fetch(`http://${host}:${port}/`, { signal: AbortSignal.timeout(1000) });
-      if (answer.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) {
-      stop();
-      throw new Error(
-        `the Firestore emulator did not answer on ${host}:${port} within ` +
-          `${startTimeoutMs / 1000} s:\n${output.trim()}`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  const ended = child.then(() => {
+    throw new Error(`the Firestore emulator stopped at start:\n${output.trim()}`);
+  });
+  try {
+    await Promise.race([
+      waitOn({
+        resources: [`http-get://${host}:${port}/`],
+        timeout: startTimeoutMs,
+        interval: 200,
+      }),
+      ended,
+    ]);
+  } catch (error) {
+    stop();
+    if (error.message.startsWith('the Firestore emulator')) throw error;
+    throw new Error(
+      `the Firestore emulator did not answer on ${host}:${port} within ` +
+        `${startTimeoutMs / 1000} s:\n${output.trim()}`,
+    );
   }
-  return { host: `${host}:${port}`, port, stop, output: () => output };
+  ended.catch(() => {}); // it ends when stopped
+  return { host: `${host}:${port}`, port, stop };
 }

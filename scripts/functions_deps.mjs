@@ -1,9 +1,9 @@
 // The function folders keep their own dependencies (they are deployed on their own): installs
 // them from their locks when they are missing, as on a fresh clone.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { execaSync } from 'execa';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,12 +15,12 @@ export function ensureFunctionDeps(folders = ['test-functions', 'functions'], la
       continue;
     }
     console.log(`${label}: installing the dependencies of ${folder}/ (npm ci)`);
-    const install = spawnSync(
+    const install = execaSync(
       'npm',
       ['--prefix', folder, 'ci', '--ignore-scripts', '--no-audit', '--no-fund'],
-      { cwd: root, stdio: 'inherit' },
+      { cwd: root, stdio: 'inherit', reject: false },
     );
-    if (install.status !== 0) {
+    if (install.exitCode !== 0) {
       return `could not install ${folder}/ dependencies (\`npm --prefix ${folder} ci\`).`;
     }
   }

@@ -10,10 +10,11 @@
 //   rules only https logos, so an upload's address must be one.
 import { execFileSync } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import sirv from 'sirv';
 
 const host = '127.0.0.1';
 const maxUploadBytes = 5 * 1024 * 1024;
@@ -50,7 +51,7 @@ function listen(server, port = 0) {
 }
 
 /** The payment service's side: orders made through its API and the payments made on them. */
-export class FakePaymentService {
+class FakePaymentService {
   constructor({ keyId, keySecret }) {
     this.keyId = keyId;
     this.keySecret = keySecret;
@@ -118,23 +119,6 @@ function tokenUid(authorization) {
   }
 }
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain',
-};
-
 /** A self-signed certificate for 127.0.0.1, made with openssl in `dir`. */
 export function selfSignedCertificate(dir) {
   const key = join(dir, 'key.pem');
@@ -185,6 +169,8 @@ export async function startHostedTestServers({
   const double = readFileSync(checkoutScript, 'utf8');
 
   let appOrigin = '';
+  // Every route is the app's: paths that are no file get its index page.
+  const serveApp = sirv(app, { single: true, dev: true });
 
   async function handleService(request, response) {
     const url = new URL(request.url, `https://${host}`);
@@ -219,7 +205,7 @@ export async function startHostedTestServers({
   async function handleApp(request, response) {
     const path = decodeURIComponent(new URL(request.url, `http://${host}`).pathname);
     if (path === '/__test/country.json') return sendJson(response, 200, { country: 'IN' });
-    return staticFile(request, response, path);
+    return serveApp(request, response);
   }
 
   // Like storage.rules: members write pictures of at most 5 MiB into their own folder, once.
@@ -245,18 +231,6 @@ export async function startHostedTestServers({
     if (!file) return sendJson(response, 404, {});
     response.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.bytes.length });
     return response.end(request.method === 'HEAD' ? undefined : file.bytes);
-  }
-
-  function staticFile(request, response, path) {
-    const relative = normalize(path).replace(/^(\.\.[/\\])+/, '');
-    let file = join(app, relative);
-    if (!file.startsWith(app) || !existsSync(file) || statSync(file).isDirectory()) {
-      // Every route is the app's; files that don't exist are the app's pages.
-      file = join(app, 'index.html');
-    }
-    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-    response.end(request.method === 'HEAD' ? undefined : readFileSync(file));
   }
 
   const answering = (handler) => (request, response) => {

@@ -5,7 +5,6 @@
 // functions/, talking to a fake payment service; the journeys' own servers serve the build, the
 // checkout script's double and the storage stand-in. Everything listens on 127.0.0.1 only.
 // Arguments go to Playwright (spec files, -g pattern, --workers).
-import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   cpSync,
@@ -16,52 +15,28 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { execa } from 'execa';
 import { chromiumPath } from './chromium_path.mjs';
-import { superviseCliRun } from './emulator_config.mjs';
-import { EmulatorMissing, freePort, startFirestoreEmulator } from './firestore_emulator.mjs';
+import { emulatorsOnFreePorts, runEmulatorsExec } from './emulator_config.mjs';
+import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 import { selfSignedCertificate, startHostedTestServers } from './hosted_test_server.mjs';
-
-function portInUse(port, host = '127.0.0.1') {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(true));
-    server.once('listening', () => server.close(() => resolve(false)));
-    server.listen(port, host);
-  });
-}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const project = 'demo-brevanta';
 const overallTimeoutMs = 360_000;
-const cleanups = [];
-
-function cleanUp() {
-  while (cleanups.length > 0) {
-    try {
-      cleanups.pop()();
-    } catch {
-      // already gone
-    }
-  }
-}
+// The Firestore emulator ends with this process (startFirestoreEmulator sees to it).
+let work;
+const removeWork = () => work && rmSync(work, { recursive: true, force: true });
+process.on('exit', removeWork);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 
 function fail(message) {
   console.error(`test:e2e-hosted: ${message}`);
-  cleanUp();
   process.exit(1);
-}
-
-process.on('exit', cleanUp);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    cleanUp();
-    process.exit(1);
-  });
 }
 
 let browser;
@@ -87,10 +62,9 @@ if (!existsSync(join(functionsDir, 'package.json'))) {
 const depsMissing = ensureFunctionDeps(['functions'], 'test:e2e-hosted');
 if (depsMissing) fail(depsMissing);
 
-const work = join(root, 'node_modules', `.e2e-hosted-${process.pid}`);
+work = join(root, 'node_modules', `.e2e-hosted-${process.pid}`);
 rmSync(work, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
-cleanups.push(() => rmSync(work, { recursive: true, force: true }));
 
 // The payment service's keys of this run: the functions get them as their secrets, the app only
 // the key id.
@@ -106,7 +80,6 @@ try {
 } catch (error) {
   fail(error instanceof EmulatorMissing ? error.message : String(error.message ?? error));
 }
-cleanups.push(() => firestore.stop());
 console.log(`test:e2e-hosted: Firestore emulator on ${firestore.host}`);
 
 let servers;
@@ -121,19 +94,13 @@ try {
 } catch (error) {
   fail(`the journeys' own servers did not start: ${error.message}`);
 }
-cleanups.push(() => void servers.stop());
 
-// Free ports for the emulators the Firebase CLI starts, so a developer's own emulators (or
-// test:emulators) don't get in the way.
-const emulatorPorts = {};
-for (const name of ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']) {
-  emulatorPorts[name] = await freePort();
-}
-const authEmulator = `127.0.0.1:${emulatorPorts.auth}`;
-const functionsEmulator = `127.0.0.1:${emulatorPorts.functions}`;
+const emulators = await emulatorsOnFreePorts();
+const authEmulator = `127.0.0.1:${emulators.auth.port}`;
+const functionsEmulator = `127.0.0.1:${emulators.functions.port}`;
 
 // The app, built in hosted mode for these emulators and servers only.
-const build = spawnSync(
+const build = await execa(
   'npx',
   [
     'vite',
@@ -150,8 +117,9 @@ const build = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
+    reject: false,
     env: {
-      ...process.env,
+      VITE_TEST_HOOKS: '',
       VITE_FIREBASE_API_KEY: 'demo-api-key',
       VITE_FIREBASE_PROJECT_ID: project,
       VITE_FIREBASE_AUTH_DOMAIN: `${project}.firebaseapp.com`,
@@ -170,7 +138,7 @@ const build = spawnSync(
     },
   },
 );
-if (build.status !== 0) fail('the hosted build failed (see above).');
+if (build.exitCode !== 0) fail('the hosted build failed (see above).');
 
 // A copy of functions/ with this run's parameter and secrets beside it in the files the emulator
 // reads before any other (.env.local, .secret.local); the repository's folder stays as it is.
@@ -184,20 +152,18 @@ cpSync(functionsDir, functionsCopy, {
 symlinkSync(join(functionsDir, 'node_modules'), join(functionsCopy, 'node_modules'), 'dir');
 const scripts = JSON.parse(readFileSync(join(functionsCopy, 'package.json'), 'utf8')).scripts ?? {};
 if (scripts.build) {
-  const compiled = spawnSync('npm', ['run', '--silent', 'build'], {
+  const compiled = await execa('npm', ['run', '--silent', 'build'], {
     cwd: functionsCopy,
     stdio: 'inherit',
+    reject: false,
   });
-  if (compiled.status !== 0) fail('building functions/ failed (see above).');
+  if (compiled.exitCode !== 0) fail('building functions/ failed (see above).');
 }
 writeFileSync(join(functionsCopy, '.env.local'), `RAZORPAY_API_BASE=${servers.paymentOrigin}\n`);
 writeFileSync(
   join(functionsCopy, '.secret.local'),
   `RAZORPAY_KEY_ID=${keyId}\nRAZORPAY_KEY_SECRET=${keySecret}\n`,
 );
-const emulators = { ui: { enabled: false }, singleProjectMode: true };
-for (const [name, port] of Object.entries(emulatorPorts))
-  emulators[name] = { host: '127.0.0.1', port };
 // The functions' entry of firebase.json, without its deploy step.
 const deployed = [JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).functions]
   .flat()
@@ -213,31 +179,11 @@ writeFileSync(
   JSON.stringify({ functions: deployed, emulators }, null, 2),
 );
 
-// Something may have taken a chosen port while the app was built: say which, before the CLI
-// stops on it less plainly.
-for (const [name, port] of Object.entries(emulatorPorts)) {
-  if (await portInUse(port)) {
-    fail(`port ${port}, chosen for the ${name} emulator, is now in use: run the journeys again.`);
-  }
-}
-
 const workers =
   process.env.HOSTED_E2E_WORKERS ?? String(Math.max(1, Math.min(6, Math.floor(cpus().length / 3))));
-const playwright = [
-  join(root, 'node_modules', '.bin', 'playwright'),
-  'test',
-  '--config',
-  join(root, 'playwright.hosted.config.ts'),
-  `--workers=${workers}`,
-  ...process.argv.slice(2),
-]
-  .map((part) => `"${part}"`)
-  .join(' ');
-
-const child = spawn(
+const code = await runEmulatorsExec(
   firebase,
   [
-    'emulators:exec',
     '--config',
     join(projectDir, 'firebase.json'),
     '--only',
@@ -247,15 +193,20 @@ const child = spawn(
     // Warnings and errors only: the journeys' own report stays readable.
     '--log-verbosity',
     'QUIET',
-    playwright,
+  ],
+  [
+    join(root, 'node_modules', '.bin', 'playwright'),
+    'test',
+    '--config',
+    join(root, 'playwright.hosted.config.ts'),
+    `--workers=${workers}`,
+    ...process.argv.slice(2),
   ],
   {
+    label: 'test:e2e-hosted',
+    timeoutMs: overallTimeoutMs,
     cwd: root,
-    stdio: 'inherit',
     env: {
-      ...process.env,
-      CI: process.env.CI ?? 'true',
-      NO_UPDATE_NOTIFIER: '1',
       PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
       FIRESTORE_EMULATOR_HOST: firestore.host,
       GCLOUD_PROJECT: project,
@@ -266,5 +217,6 @@ const child = spawn(
     },
   },
 );
-
-superviseCliRun(child, { label: 'test:e2e-hosted', timeoutMs: overallTimeoutMs, fail, cleanUp });
+await servers.stop();
+firestore.stop();
+process.exit(code);

@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // Runs the hosted backend's tests (*.emulator.test.ts) against the Firebase Auth and Functions
 // emulators (on Node, through the Firebase CLI) and the Firestore emulator (Debian's package on
-// Java 17, started here on a free port with firestore.rules loaded). The demo project needs no
-// login and no network. Says plainly what is missing instead of failing obscurely.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+// Java 17, started here with firestore.rules loaded); every emulator on a free port. The demo
+// project needs no login and no network. Says plainly what is missing instead of failing
+// obscurely. Arguments go to vitest (`npm run test:emulators -- src/backend`).
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { superviseCliRun, writeEmulatorConfig } from './emulator_config.mjs';
+import { execa } from 'execa';
+import { emulatorsOnFreePorts, runEmulatorsExec, writeEmulatorConfig } from './emulator_config.mjs';
 import { EmulatorMissing, startFirestoreEmulator } from './firestore_emulator.mjs';
 import { ensureFunctionDeps } from './functions_deps.mjs';
 
@@ -36,37 +36,19 @@ if (!existsSync(firebase) || !existsSync(vitest)) {
 {
   const problem = ensureFunctionDeps(['test-functions', 'functions'], 'test:emulators');
   if (problem) fail(problem);
-  const build = spawnSync('npm', ['--prefix', 'functions', 'run', '--silent', 'build'], {
+  const build = await execa('npm', ['--prefix', 'functions', 'run', '--silent', 'build'], {
     cwd: root,
     stdio: 'inherit',
+    reject: false,
   });
-  if (build.status !== 0) fail('could not build functions/ (`npm --prefix functions run build`).');
+  if (build.exitCode !== 0)
+    fail('could not build functions/ (`npm --prefix functions run build`).');
   // Without local values the emulator asks the cloud's secret manager for the payment keys.
   const secrets = join(root, 'functions', '.secret.local');
   if (!existsSync(secrets)) {
     writeFileSync(
       secrets,
       'RAZORPAY_KEY_ID=emulator-key-id\nRAZORPAY_KEY_SECRET=emulator-key-secret\n',
-    );
-  }
-}
-
-function portInUse(host, port) {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(true));
-    server.once('listening', () => server.close(() => resolve(false)));
-    server.listen(port, host);
-  });
-}
-
-const { emulators } = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-for (const [name, settings] of Object.entries(emulators)) {
-  if (typeof settings?.port !== 'number') continue;
-  if (await portInUse(settings.host ?? '127.0.0.1', settings.port)) {
-    fail(
-      `port ${settings.port} (the ${name} emulator's, see firebase.json) is in use: ` +
-        'stop what runs there (an earlier emulator run?) and try again.',
     );
   }
 }
@@ -81,40 +63,25 @@ try {
   fail(error instanceof EmulatorMissing ? error.message : String(error.message ?? error));
 }
 console.log(`test:emulators: Firestore emulator on ${firestore.host}`);
-const stopFirestore = () => firestore.stop();
-process.on('exit', stopFirestore);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopFirestore();
-    process.exit(1);
-  });
-}
 
-const testCommand = `"${vitest}" run --config vitest.emulators.config.ts`;
-const child = spawn(
+const emulators = await emulatorsOnFreePorts();
+const config = writeEmulatorConfig(root, emulators);
+const code = await runEmulatorsExec(
   firebase,
-  [
-    'emulators:exec',
-    '--config',
-    writeEmulatorConfig(root),
-    '--only',
-    'auth,functions',
-    '--project',
-    project,
-    testCommand,
-  ],
+  ['--config', config, '--only', 'auth,functions', '--project', project],
+  [vitest, 'run', '--config', 'vitest.emulators.config.ts', ...process.argv.slice(2)],
   {
+    label: 'test:emulators',
+    timeoutMs: overallTimeoutMs,
     cwd: root,
-    stdio: 'inherit',
     env: {
-      ...process.env,
-      // CI skips the CLI's message-of-the-day fetch; no update check either: no network here.
-      CI: process.env.CI ?? 'true',
-      NO_UPDATE_NOTIFIER: '1',
       FIRESTORE_EMULATOR_HOST: firestore.host,
+      // The CLI names the Auth emulator's address itself, not the Functions emulator's.
+      EMULATOR_TESTS_FUNCTIONS_HOST: `${emulators.functions.host}:${emulators.functions.port}`,
       GCLOUD_PROJECT: project,
     },
   },
 );
-
-superviseCliRun(child, { label: 'test:emulators', timeoutMs: overallTimeoutMs, fail });
+rmSync(config, { force: true });
+firestore.stop();
+process.exit(code);

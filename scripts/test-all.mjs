@@ -1,45 +1,35 @@
-// `npm test`: runs the stages in order (typecheck, lint, unit, emulators, e2e, then any other
-// "test:*" script of package.json), shows each stage's own output as it runs, and ends with one
-// summary. Its last line counts the tests of the stages whose runner reports them; a stage that
-// fails without such counts (the type check, the linter) counts as one failure.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// `npm test`: runs the stages below in order, shows each stage's own output as it runs, and ends
+// with one summary. The test runners (vitest, Playwright) write a machine-readable report to the
+// file named by TEST_REPORT_FILE (see the vitest and Playwright configurations); the counts come
+// from there. A stage without a report (the type check, the linter) counts as one failure when
+// it fails, and so does a runner that fails without a failed test or writes no report.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execa } from 'execa';
 
-const fixed = ['typecheck', 'lint', 'test:unit', 'test:emulators', 'test:e2e'];
-const scripts = JSON.parse(
-  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
-).scripts;
-const extra = Object.keys(scripts).filter(
-  (name) => name.startsWith('test:') && !fixed.includes(name),
-);
-const stages = [...fixed.filter((name) => name in scripts), ...extra];
+/** The stages, in order: the npm script and the report its runner writes, if any. */
+export const stages = [
+  { script: 'typecheck' },
+  { script: 'lint' },
+  { script: 'test:unit', report: 'vitest' },
+  { script: 'test:emulators', report: 'vitest' },
+  { script: 'test:e2e', report: 'playwright' },
+  { script: 'test:e2e-hosted', report: 'playwright' },
+  { script: 'test:android' },
+];
 
-const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, ''); // eslint-disable-line no-control-regex
-
-/** The test counts a runner printed: vitest's "Tests  3 failed | 40 passed (43)", Playwright's
- * "  40 passed (1.2m)" and "  3 failed" lines. Undefined when there are none. */
-export function parseCounts(output) {
-  const text = plain(output);
-  const counts = { passed: 0, failed: 0, skipped: 0 };
-  let found = false;
-  const vitest = [...text.matchAll(/^\s*Tests\s+(.+?)\s*\(\d+\)\s*$/gm)];
-  if (vitest.length > 0) {
-    for (const [, parts] of vitest) {
-      for (const [, n, kind] of parts.matchAll(/(\d+)\s+(passed|failed|skipped|todo)/g)) {
-        counts[kind === 'todo' ? 'skipped' : kind] += Number(n);
-        found = true;
-      }
-    }
-    return found ? counts : undefined;
+/** The counts of a report: vitest's JSON reporter or Playwright's. */
+export function countsOf(kind, report) {
+  if (kind === 'vitest') {
+    return {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests,
+      skipped: report.numPendingTests + report.numTodoTests,
+    };
   }
-  for (const [, n, kind] of text.matchAll(
-    /^\s+(\d+)\s+(passed|failed|flaky|skipped|did not run)\b/gm,
-  )) {
-    const key = kind === 'flaky' ? 'passed' : kind === 'did not run' ? 'skipped' : kind;
-    counts[key] += Number(n);
-    found = true;
-  }
-  return found ? counts : undefined;
+  const { expected, unexpected, flaky, skipped } = report.stats;
+  return { passed: expected + flaky, failed: unexpected, skipped };
 }
 
 /** One line per stage and the totals: a stage that fails without counts counts as one failure,
@@ -47,8 +37,8 @@ export function parseCounts(output) {
 export function summarize(results) {
   let passed = 0;
   let failed = 0;
-  const lines = results.map(({ name, ok, counts, seconds }) => {
-    let detail = '';
+  const lines = results.map(({ name, ok, counts, seconds, note }) => {
+    let detail = note ?? '';
     if (counts) {
       passed += counts.passed;
       failed += counts.failed;
@@ -64,32 +54,54 @@ export function summarize(results) {
   return { lines, passed, failed };
 }
 
-function run(script) {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    let output = '';
-    const child = spawn('npm', ['run', '--silent', script], { stdio: ['inherit', 'pipe', 'pipe'] });
-    child.stdout.on('data', (data) => {
-      output += data;
-      process.stdout.write(data);
-    });
-    child.stderr.on('data', (data) => {
-      output += data;
-      process.stderr.write(data);
-    });
-    child.on('close', (code) =>
-      resolve({ code: code ?? 1, output, seconds: (Date.now() - started) / 1000 }),
-    );
+/** Runs one stage with its output shown live; reads its report when it has one. */
+async function runStage({ script, report }, reportDir) {
+  const started = Date.now();
+  const reportFile = join(reportDir, `${script.replace(/\W+/g, '-')}.json`);
+  const { exitCode } = await execa('npm', ['run', '--silent', script], {
+    stdio: 'inherit',
+    reject: false,
+    env: report ? { TEST_REPORT_FILE: reportFile } : {},
   });
+  let ok = exitCode === 0;
+  let counts;
+  let note;
+  if (report) {
+    try {
+      counts = countsOf(report, JSON.parse(readFileSync(reportFile, 'utf8')));
+    } catch {
+      // No report: the runner did not get as far as its tests, or did not run them at all.
+      ok = false;
+      note = 'no test report';
+    }
+  }
+  return {
+    name: script.replace(/^test:/, ''),
+    ok,
+    counts,
+    note,
+    seconds: (Date.now() - started) / 1000,
+  };
 }
 
 async function main() {
+  const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+  const unknown = stages.filter(({ script }) => !(script in scripts));
+  if (unknown.length > 0) {
+    console.error(
+      `npm test: package.json has no script ${unknown.map((s) => s.script).join(', ')}`,
+    );
+    process.exit(1);
+  }
+  const reportDir = mkdtempSync(join(tmpdir(), 'brevanta-test-reports-'));
   const results = [];
-  for (const script of stages) {
-    const name = script.replace(/^test:/, '');
-    console.log(`\n── ${name} (npm run ${script}) ──`);
-    const { code, output, seconds } = await run(script);
-    results.push({ name, ok: code === 0, counts: parseCounts(output), seconds });
+  try {
+    for (const stage of stages) {
+      console.log(`\n── ${stage.script.replace(/^test:/, '')} (npm run ${stage.script}) ──`);
+      results.push(await runStage(stage, reportDir));
+    }
+  } finally {
+    rmSync(reportDir, { recursive: true, force: true });
   }
 
   const { lines, passed, failed } = summarize(results);

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The type check of functions/ (its own compiler settings, for Node), after installing its
 // dependencies when they are missing.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { execaSync } from 'execa';
 import { ensureFunctionDeps, root } from './functions_deps.mjs';
 
 const problem = ensureFunctionDeps(['functions'], 'typecheck');
@@ -11,7 +11,8 @@ if (problem) {
   process.exit(1);
 }
 const tsc = join(root, 'node_modules', '.bin', 'tsc');
-const result = spawnSync(tsc, ['--noEmit', '-p', join(root, 'functions', 'tsconfig.json')], {
+const result = execaSync(tsc, ['--noEmit', '-p', join(root, 'functions', 'tsconfig.json')], {
   stdio: 'inherit',
+  reject: false,
 });
-process.exit(result.status ?? 1);
+process.exit(result.exitCode ?? 1);

@@ -3,6 +3,8 @@
 // their start-up holds up the page's first frame. (A page opened in the background, which paints
 // no frames, starts anyway.) When that chunk cannot be downloaded, the splash says so and offers
 // to try again instead of staying up for good.
+import { startLocalBackendPage } from './platform/local_backend_pages';
+
 let started = false;
 
 function startFailed(): void {
@@ -25,6 +27,7 @@ function startFailed(): void {
 function start(): void {
   if (started) return;
   started = true;
+  if (startLocalBackendPage()) return;
   import('./main')
     .then((app) => app.started)
     .catch((error: unknown) => {

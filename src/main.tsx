@@ -13,7 +13,6 @@ import { startTransition } from 'react';
 import { FFAppState, FFAppStateContext } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_button';
-import { platform } from './platform/platform';
 import { registerAppServiceWorker } from './platform/service_worker';
 import { LoadFailureBoundary } from './tessaro/load_failure';
 import { LoadFailureBox } from './tessaro/load_failure_box';
@@ -32,9 +31,9 @@ async function main(): Promise<void> {
   await TessaroTheme.initialize();
   const appState = FFAppState.instance;
   await appState.initializePersistedState();
-  if (platform().kind === 'local') {
-    // Lets the end-to-end journeys look at the app's state; the local backend only.
-    (window as unknown as Record<string, unknown>).__brevantaDebug = { appState };
+  // The journeys look at the app's state once it has loaded (test builds, local backend only).
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__brevanta) {
+    window.__brevanta.appState = appState;
   }
   void startCapacitorBackButton(handleSystemBack);
   const { createRoot } = await renderer;

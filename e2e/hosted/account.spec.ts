@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectOnePage, shootInBothSchemes, shownPage } from '../support/app';
 import { readDoc, writeDoc } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { newMember, openApp, registerAndJoin } from './support/hosted_app';
+import { newMember } from '../support/app';
+import { openApp, registerHosted } from './support/hosted_app';
 
 // The member's own pages on the hosted backend: the profile name, feedback without a picture
 // and the settings screen, which follows the remote switches held in the database.
@@ -13,7 +14,7 @@ function toast(page: Page, text: string) {
 
 test('changes the profile name', async ({ page }) => {
   const member = newMember('Lin Editor');
-  const uid = await registerAndJoin(page, member);
+  const uid = await registerHosted(page, member);
   await openApp(page, '/profile');
   await (
     await expectOnePage(page, 'Lin Editor')
@@ -33,7 +34,7 @@ test('changes the profile name', async ({ page }) => {
 });
 
 test('sends feedback without a picture', async ({ page }) => {
-  const uid = await registerAndJoin(page);
+  const uid = await registerHosted(page);
   await openApp(page, '/feedbackPage');
   const form = await expectOnePage(page, 'Help us improve');
   await form
@@ -53,7 +54,7 @@ test('sends feedback without a picture', async ({ page }) => {
 test('settings: dark mode across a reload; the rows follow the switches in the database', async ({
   page,
 }) => {
-  await registerAndJoin(page);
+  await registerHosted(page);
   await openApp(page, '/settings');
   let settings = await expectOnePage(page, 'Settings Page');
   await expect(settings.getByRole('button', { name: 'Support' })).toBeVisible();

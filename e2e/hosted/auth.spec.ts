@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectOnePage, groupDialog, shootInBothSchemes, signIn, signOut } from '../support/app';
 import { accountOf, oobCodes, readDoc, resetPassword } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { newMember, openApp, registerMember, uidOf } from './support/hosted_app';
+import { newMember } from '../support/app';
+import { openApp, registerHosted, uidOf } from './support/hosted_app';
 
 // Accounts on the Auth emulator: registration, sign-out and in, a password reset through the
 // emulator's mail, and Google sign-in through the emulator's account chooser.
@@ -19,7 +20,7 @@ async function signOutFromProfile(page: Page) {
 
 test('registers with e-mail and password, signs out and in again', async ({ page }) => {
   const member = newMember('Ada Hosted');
-  const uid = await registerMember(page, member);
+  const uid = await registerHosted(page, member, false);
   await expect(groupDialog(page)).toBeVisible();
   await shootInBothSchemes(page, 'registered-home');
 
@@ -46,7 +47,7 @@ test('registers with e-mail and password, signs out and in again', async ({ page
 
 test('resets the password with the code the Auth emulator mailed', async ({ page }) => {
   const member = newMember('Rita Reset');
-  await registerMember(page, member);
+  await registerHosted(page, member, false);
   const login = await signOutFromProfile(page);
   await login.getByRole('button', { name: "I don't remember my password" }).click();
   const reset = await expectOnePage(page, 'Forgot Password');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { joinGroup, screenshot, shootInBothSchemes, shownPage } from '../support/app';
 import { readDoc } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { openApp, registerMember } from './support/hosted_app';
+import { openApp, registerHosted } from './support/hosted_app';
 import { LISTINGS } from './support/seed';
 
 // A tester on the hosted backend: joins the group, tests a listing and is credited once, through
@@ -30,7 +30,7 @@ test('joins the group, tests a listing, is credited once and keeps it after a re
   page,
 }) => {
   const { id, name } = LISTINGS.credits;
-  const uid = await registerMember(page);
+  const uid = await registerHosted(page, undefined, false);
   await joinGroup(page);
   await expect.poll(async () => (await readDoc(`users/${uid}`))?.added_to_group).toBe(true);
   await expect(shownPage(page).getByLabel('Credits: 0')).toBeVisible();
@@ -60,7 +60,7 @@ test('joins the group, tests a listing, is credited once and keeps it after a re
 
 test('a second tab cannot be paid again for the same listing', async ({ page, context }) => {
   const { id, name } = LISTINGS.tabs;
-  const uid = await registerMember(page);
+  const uid = await registerHosted(page, undefined, false);
   await joinGroup(page);
   const testersBefore = await testerCount(id);
   const other = await context.newPage();

@@ -3,7 +3,7 @@ import { screenshot, shownPage } from '../support/app';
 import { paymentStatus } from '../support/publishing';
 import { listDocs, readDoc, ref, writeDoc } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { openApp, registerAndJoin } from './support/hosted_app';
+import { openApp, registerHosted } from './support/hosted_app';
 import { NORMAL, SPECIAL } from './support/seed';
 
 // Plans on the hosted backend: the functions make the order with the fake payment service, the
@@ -40,7 +40,7 @@ async function counters(uid: string) {
 test('a plan is granted only after the functions verified its payment, then upgrades a listing', async ({
   page,
 }) => {
-  const uid = await registerAndJoin(page, undefined);
+  const uid = await registerHosted(page);
   await chooseAndPay(page, 'Special Public Testing');
 
   // The order exists on the server; nothing is paid, verified or granted yet.
@@ -99,7 +99,7 @@ test('a plan is granted only after the functions verified its payment, then upgr
 });
 
 test('a failed payment shows "Payment Failed" and grants nothing', async ({ page }) => {
-  const uid = await registerAndJoin(page);
+  const uid = await registerHosted(page);
   await chooseAndPay(page, 'Private Testing');
   await checkout(page).getByRole('button', { name: 'Fail' }).click();
   await paymentStatus(page, 'Payment Failed');

@@ -3,7 +3,7 @@ import { expectOnePage, listingButton, shootInBothSchemes, shownPage } from '../
 import { fillForm, openCreateScreen, publish } from '../support/publishing';
 import { listDocs, readDoc, writeDoc, type Fields } from './support/emulator';
 import { expect, test } from './support/fixtures';
-import { openApp, registerAndJoin } from './support/hosted_app';
+import { openApp, registerHosted } from './support/hosted_app';
 
 // A publisher on the hosted backend: publishes with 60 credits (the logo goes to the storage
 // stand-in), then edits and deletes the listing, each write going through the rules.
@@ -26,7 +26,7 @@ async function picture(page: Page, address: string) {
 }
 
 test('publishes with 60 credits, edits the listing and deletes it', async ({ page }) => {
-  const uid = await registerAndJoin(page);
+  const uid = await registerHosted(page);
   // Credits earned earlier, as two 30-credit awards would have left them.
   await writeDoc(`users/${uid}`, { Credits: 60 }, true);
   await expect(shownPage(page).getByLabel('Credits: 60')).toBeVisible();

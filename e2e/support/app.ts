@@ -25,23 +25,6 @@ export const SEEDED_ORDER = [
   'Pocket Piano',
 ];
 
-/** What the app leaves on `window` for the journeys, on the local backend only. */
-export interface BrevantaWindow {
-  __brevantaDebug: {
-    appState: {
-      createAppInfo: { appName: string; noOfTestersNeeded: number; serialize(): string };
-      userCountry: string;
-      pendingSnackbar: { show: boolean; text: string };
-    };
-  };
-  __brevantaAnalytics: { name: string }[];
-}
-
-/** Waits until the app has started far enough to hand out its state. */
-export async function waitForDebugHandle(page: Page) {
-  await page.waitForFunction(() => '__brevantaDebug' in window);
-}
-
 const STACK = 'ion-router-outlet > .ion-page';
 
 /** Every page of the outlet, the ones underneath too. */
@@ -176,10 +159,13 @@ export async function joinGroup(page: Page, shoot?: (name: string) => Promise<un
   await expect(group).toBeHidden();
 }
 
-/** Answers the store and group pages that the app opens in new tabs (nothing else is reachable). */
+/** Answers the store, group and video pages that the app opens in new tabs (nothing else is
+ * reachable). */
 export async function answerOutsidePages(context: BrowserContext) {
-  await context.route(/^https:\/\/(play\.google\.com|groups\.google\.com)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
+  await context.route(
+    /^https:\/\/(play\.google\.com|groups\.google\.com|www\.youtube\.com)\//,
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
   );
 }
 
@@ -195,6 +181,46 @@ export async function register(form: Locator, member: Member) {
   await form.getByLabel('Email', { exact: true }).fill(member.email);
   await form.getByLabel('Password', { exact: true }).fill(member.password);
   await form.getByRole('button', { name: 'Register', exact: true }).click();
+}
+
+let registered = 0;
+
+/** A member no other journey uses. */
+export function newMember(name = 'Ada Tester'): Member {
+  const tag = `${Date.now().toString(36)}-${process.pid}-${++registered}`;
+  return { name, email: `member-${tag}@example.com`, password: 'secret-pass-1' };
+}
+
+export interface Registration {
+  /** Shown as the member's name. */
+  name?: string;
+  /** Who registers: by default a new member named `name`. */
+  member?: Member;
+  /** Confirms joining the group in the dialog the home page asks first (the default). */
+  join?: boolean;
+  /** Called with the names of the group dialog's two steps, for screenshots. */
+  shoot?: (name: string) => Promise<unknown>;
+  /** Opens a path of the app: by default past the splash on the Playwright clock. */
+  start?: (page: Page, path: string) => Promise<void>;
+}
+
+/**
+ * Registers a new member through the registration screen and ends on home: with the group
+ * joined, unless `join` is false (the group dialog is open then). Outside pages are answered.
+ */
+export async function registerMember(
+  page: Page,
+  { name, member = newMember(name), join = true, shoot, start = open }: Registration = {},
+): Promise<Member> {
+  await answerOutsidePages(page.context());
+  await start(page, '/createAccount');
+  await register(shownPage(page), member);
+  await expect(page).toHaveURL(/\/homepage$/);
+  if (join) {
+    await joinGroup(page, shoot);
+    await page.bringToFront();
+  }
+  return member;
 }
 
 /** Fills the login form shown in `login` and presses Sign In. */

@@ -1,108 +1,7 @@
-// What the publishing and plans journeys share: a registered member who has joined the group,
-// state set on the local backend (credits, plans, country), stored documents read back, the
-// logo picker, the test-mode checkout and light and dark screenshots.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { groupDialog, open, pagesOnScreen, register, screenshot, shownPage } from './app';
-
-interface LocalHooks {
-  setCountry(country: string | null): void;
-  setDocument(path: string, data: Record<string, unknown>, merge?: boolean): Promise<void>;
-  memberPath(): string | undefined;
-  failNextTransactions(count: number): void;
-}
-
-function hooks(page: Page) {
-  return page.evaluateHandle(
-    () => (window as unknown as { __brevantaLocal: LocalHooks }).__brevantaLocal,
-  );
-}
-
-/** The country the local country file answers with, from the next start of the app on. */
-export async function useCountry(page: Page, country: string) {
-  await page.addInitScript(
-    (code) => window.localStorage.setItem('brevanta.localCountry', code),
-    country,
-  );
-}
-
-/** Registers a new member on a fresh backend and confirms joining the group; ends on home. */
-export async function registerMember(page: Page, context: BrowserContext, name = 'Pia Publisher') {
-  // Store and group pages open in new tabs; nothing outside the app is reachable here.
-  await context.route(
-    /^https:\/\/(play\.google\.com|groups\.google\.com|www\.youtube\.com)\//,
-    (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
-  );
-  await page.clock.install();
-  await open(page, '/createAccount');
-  await register(shownPage(page), {
-    name,
-    email: `pia${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`,
-    password: 's3cret-pass',
-  });
-  const group = groupDialog(page);
-  await expect(group).toBeVisible();
-  await group.getByRole('button', { name: 'Join Group' }).click();
-  await group.getByRole('checkbox').check();
-  await group.getByRole('button', { name: 'Done' }).click();
-  await expect(group).toBeHidden();
-}
-
-/** Writes fields of the signed-in member's "users" document, as a grant or an award would. */
-export async function setMemberFields(page: Page, fields: Record<string, unknown>) {
-  const local = await hooks(page);
-  await page.evaluate(
-    async ([h, data]) => {
-      const path = h.memberPath();
-      if (path === undefined) throw new Error('Nobody is signed in');
-      await h.setDocument(path, data);
-    },
-    [local, fields] as const,
-  );
-}
-
-export async function failNextTransactions(page: Page, count: number) {
-  const local = await hooks(page);
-  await page.evaluate(([h, n]) => h.failNextTransactions(n), [local, count] as const);
-}
-
-export async function memberPath(page: Page): Promise<string> {
-  const local = await hooks(page);
-  const path = await page.evaluate((h) => h.memberPath(), local);
-  if (path === undefined) throw new Error('Nobody is signed in');
-  return path;
-}
-
-interface StoredDocument {
-  path: string;
-  fields: Record<string, unknown>;
-}
-
-/** The stored documents of a collection of the local backend, straight from IndexedDB. */
-export async function storedDocuments(page: Page, collection: string): Promise<StoredDocument[]> {
-  return page.evaluate(
-    (parent) =>
-      new Promise<StoredDocument[]>((resolve, reject) => {
-        const request = indexedDB.open('brevanta-local');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const store = request.result.transaction('documents').objectStore('documents');
-          const read = store.index('parent').getAll(parent);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            request.result.close();
-            resolve(read.result as StoredDocument[]);
-          };
-        };
-      }),
-    collection,
-  );
-}
-
-export async function storedDocument(page: Page, path: string) {
-  const parent = path.slice(0, path.lastIndexOf('/'));
-  return (await storedDocuments(page, parent)).find((doc) => doc.path === path)?.fields;
-}
+// What the publishing and plans journeys share: the create screen and its form, the logo picker,
+// the test-mode checkout and light and dark screenshots.
+import { expect, type Page } from '@playwright/test';
+import { pagesOnScreen, screenshot, shownPage } from './app';
 
 /** Picks `file` through the logo picker that `trigger` opens. */
 export async function pickFile(page: Page, trigger: () => Promise<void>, file: string) {
@@ -142,7 +41,7 @@ export async function shoot(page: Page, name: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-export const LOGO = 'public/assets/images/app_icon.png';
+const LOGO = 'public/assets/images/app_icon.png';
 export const LINK = 'https://play.google.com/apps/testing/com.pia.notes';
 
 /** Opens the create screen from the navigation bar and closes the guide with "Done". */

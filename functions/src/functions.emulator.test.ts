@@ -83,7 +83,7 @@ async function failure(promise: Promise<unknown>): Promise<HttpsError> {
   throw new Error('expected a failure');
 }
 
-describe.skipIf(emulatorHost === '')('callable functions on the Firestore emulator', () => {
+describe('callable functions on the Firestore emulator', () => {
   let app: App;
   let db: Firestore;
   const service = new FakePaymentService();

@@ -1,10 +1,22 @@
-// Which plan an order buys. Shared by the hosted functions and the local backend's stand-ins, so
-// both sell the same plans at the prices the plans screen charges. No imports: it runs in both.
+// The plans on sale: their names, what an order of one costs and how it is described. Shared by
+// the hosted functions, the local backend's stand-ins and the app's checkout, so all three sell
+// the same plans at the same prices. No imports: it runs in both builds.
 
 export const specialPublicTesting = 'Use Special Public  Testing';
 export const privateTesting = 'Use Private Testing';
+/** A listing paid with credits. */
+export const normalTesting = 'Normal';
+
+export type PaidTestingType = typeof specialPublicTesting | typeof privateTesting;
 
 export type PlanDocument = Readonly<Record<string, unknown>>;
+
+export type OrderCurrency = 'INR' | 'USD';
+
+/** Exactly "IN" pays in rupees; anything else (also "" and "Nan") in dollars. */
+export function orderCurrency(country: string): OrderCurrency {
+  return country === 'IN' ? 'INR' : 'USD';
+}
 
 /**
  * What a plan costs in the smallest unit of `currency`: the whole price the plans screen shows
@@ -18,11 +30,23 @@ export function planAmount(plan: PlanDocument, currency: string): number | undef
   return Number.isSafeInteger(amount) && amount > 0 ? amount : undefined;
 }
 
+/** The paid plans in the order of their "pricing" documents (ordered by "plan_price"). */
+export const paidPlansByPrice: readonly PaidTestingType[] = [specialPublicTesting, privateTesting];
+
+const descriptionPrefixes: Readonly<Record<PaidTestingType, string>> = {
+  [specialPublicTesting]: 'Public App testing by ',
+  [privateTesting]: 'Private App testing by ',
+};
+
+/** The order's description: which plan, bought by whom. */
+export function orderDescription(testingType: PaidTestingType, buyerName: string): string {
+  return descriptionPrefixes[testingType] + buyerName;
+}
+
 /**
  * The testing type that `amount` in `currency` buys, or undefined when it is no plan's price.
- * `plans` are the "pricing" documents ordered by "plan_price": the first is the special public
- * plan, the second the private one. When both cost the same, the order's description (as the
- * plans screen writes it) says which.
+ * `plans` are the "pricing" documents ordered by "plan_price" (see `paidPlansByPrice`). When
+ * both cost the same, the order's description says which.
  */
 export function orderedTestingType(
   plans: readonly PlanDocument[],
@@ -30,12 +54,13 @@ export function orderedTestingType(
   currency: string,
   description: string,
 ): string | undefined {
-  const matching = [
-    { testingType: specialPublicTesting, plan: plans[0], prefix: 'Public App testing by ' },
-    { testingType: privateTesting, plan: plans[1], prefix: 'Private App testing by ' },
-  ].filter(({ plan }) => plan !== undefined && planAmount(plan, currency) === amount);
+  const matching = paidPlansByPrice
+    .map((testingType, i) => ({ testingType, plan: plans[i] }))
+    .filter(({ plan }) => plan !== undefined && planAmount(plan, currency) === amount);
   if (matching.length > 1) {
-    return matching.find(({ prefix }) => description.startsWith(prefix))?.testingType;
+    return matching.find(({ testingType }) =>
+      description.startsWith(descriptionPrefixes[testingType]),
+    )?.testingType;
   }
   return matching[0]?.testingType;
 }

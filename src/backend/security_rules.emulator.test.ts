@@ -29,17 +29,17 @@ import {
 } from 'firebase/firestore';
 import { createUsersRecordData } from './schema/users_record';
 import { FirebaseDatabase } from '../platform/firebase/firebase_database';
-import { emulatorsRunning, firestoreEmulator } from '../test_support/emulators';
+import { firestoreEmulator } from '../test_support/emulators';
 import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 import { DocumentReference } from '../platform/database';
 import { installPlatform, type Platform } from '../platform/platform';
 import { signInStandIn, uninstallLocalBackend } from '../test_support/local_backend';
-import { writeTestAward } from '../components/test_award/test_award';
-import { applyBoughtPlan } from '../components/upgrade_existing_app_plan/apply_plan';
-import { grantPlan } from './plan_grants';
+import { writeTestAward } from './money/test_award';
+import { applyBoughtPlan } from './money/apply_plan';
+import { checkPendingGrant, grantPlan } from './money/plan_grants';
 import { updateOwnListing } from './listing_access';
-import { privateTesting, specialPublicTesting } from './plan_values';
-import { publishListing } from './publication';
+import { privateTesting, specialPublicTesting } from './money/plan_values';
+import { publishListing } from './money/publication';
 import { AppRecord, createAppRecordData } from './schema/app_record';
 import { CreateAppDataStruct } from './schema/structs/create_app_data_struct';
 
@@ -192,7 +192,7 @@ function awardBatch(db: Sdk, appId: string, credits: number, options: { marker?:
   return batch;
 }
 
-describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules', () => {
+describe('firestore.rules', () => {
   beforeAll(async () => {
     // Every refused write is expected here: the SDK need not log each one.
     setLogLevel('silent');
@@ -290,12 +290,12 @@ describe.skipIf(!emulatorsRunning || firestoreEmulator === '')('firestore.rules'
 
     it('a verified payment granted to the counter, once', async () => {
       await asApp(me);
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'granted',
-      );
-      expect(await grantPlan({ paymentId: 'pay_pub', testingType: specialPublicTesting })).toBe(
-        'already-granted',
-      );
+      const payment = { paymentId: 'pay_pub', testingType: specialPublicTesting } as const;
+      // The plans screen checks a remembered grant with plain reads before it offers the retry.
+      expect(await checkPendingGrant(payment)).toBe('due');
+      expect(await grantPlan(payment)).toBe('granted');
+      expect(await grantPlan(payment)).toBe('already-granted');
+      expect(await checkPendingGrant(payment)).toBe('already-granted');
       expect(await stored(`users/${me}`)).toMatchObject({
         public_app_credits: 2,
         private_app_credits: 1,

@@ -7,7 +7,7 @@ import {
   stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
-import { shownContrast } from '../test_support/contrast';
+import { shownContrast, shownHue } from '../test_support/contrast';
 import { CreditTransactionsWidget } from './credit_transactions_widget';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -62,9 +62,14 @@ describe('credit history', () => {
     const balance = screen.getByRole('region', { name: 'Balance' });
     expect(balance).toHaveTextContent('40 Credits');
     expect(balance).toHaveTextContent('Total Earned: 50');
-    for (const label of ['Total Earned:', 'Total Spent:']) {
+    // Green for what came in, red for what went out, each in a shade that reads.
+    for (const [label, hue] of [
+      ['Total Earned:', 105],
+      ['Total Spent:', 356],
+    ] as const) {
       const total = within(balance).getByText(label).nextElementSibling!;
       expect(shownContrast(total)).toBeGreaterThanOrEqual(3);
+      expect(shownHue(total)).toBeCloseTo(hue, -1);
     }
     expect(balance).toHaveTextContent('Total Spent: 60');
     expect(rows()).toEqual([

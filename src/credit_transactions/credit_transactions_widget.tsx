@@ -28,7 +28,7 @@ import './credit_transactions.css';
 const ACCENT = argbToCss(0xff304ffe);
 const EARNED_GREEN = argbToCss(0xff63fe30);
 const SPENT_RED = argbToCss(0xffff5963);
-// The red cannot be read on the blue header: there the spent total takes a readable text colour.
+// The red reads too faintly on the blue header: there the spent total takes a lighter red.
 const SPENT_ON_ACCENT = readableOn(ACCENT, SPENT_RED);
 const TESTED_TEAL = argbToCss(0xff249689);
 const CHIPS = [{ label: 'All' }, { label: 'Tested Apps' }, { label: 'Published Apps' }];
@@ -55,7 +55,9 @@ function TransactionRow({ entry }: { entry: AllAppsStruct }) {
         <IonIcon icon={walletOutline} />
       </span>
       <span className="credit-row-name">
-        <span style={override(theme.bodyLarge, { fontWeight: 600 })}>{entry.appName}</span>
+        <span className="credit-row-app" style={override(theme.bodyLarge, { fontWeight: 600 })}>
+          {entry.appName}
+        </span>
         <span style={override(theme.bodySmall, { color: theme.secondaryText })}>
           {earned ? 'Tested' : 'Published'}
         </span>

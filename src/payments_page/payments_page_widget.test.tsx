@@ -12,10 +12,11 @@ import {
   installLocalBackend,
   seedListing,
   signInStandIn,
+  stubNavigation,
   uninstallLocalBackend,
 } from '../test_support/local_backend';
 import { onlyThePublisherMessage } from '../backend/listing_access';
-import { unverifiedPaymentMessage } from '../backend/plan_grants';
+import { unverifiedPaymentMessage } from '../backend/money/plan_grants';
 import { memoryPreferences } from '../test_support/preferences';
 import { PaymentsPageWidget } from './payments_page_widget';
 
@@ -134,24 +135,114 @@ describe('plans screen', () => {
     await waitFor(() => expect(currentSnackbar()?.text).toBe('This app was deleted'));
     expect(call).not.toHaveBeenCalled();
   });
+});
 
-  it('a grant planted in the preferences is refused on Retry and forgotten', async () => {
+describe('a grant kept on the device', () => {
+  const due = (paymentId: string, listing?: string) =>
+    memoryPreferences({
+      ff_pendingPlanGrants: JSON.stringify([
+        { member: 'users/me', paymentId, testingType: 'Use Private Testing', listing },
+      ]),
+    });
+
+  async function setUpMember(verifiedPayment?: string) {
     await setUp(plans);
     const member = await signInStandIn('me', {
       user: { private_app_credits: 0 },
       loadRecord: true,
     });
-    const { prefs, values } = memoryPreferences({
-      ff_pendingPlanGrants: JSON.stringify([
-        { member: member.path, paymentId: 'pay_madeup', testingType: 'Use Private Testing' },
-      ]),
+    if (verifiedPayment !== undefined) {
+      await platform().db.setDoc(member.collection('verified_payments').doc(verifiedPayment), {
+        payment_id: verifiedPayment,
+        uid: 'me',
+        testing_type: 'Use Private Testing',
+      });
+    }
+    return member;
+  }
+
+  async function counters(member: DocumentReference) {
+    return (await platform().db.getDoc(member)).data()?.private_app_credits;
+  }
+
+  it('is checked before anything is said; one never verified is refused and forgotten', async () => {
+    const member = await setUpMember();
+    const { prefs, values } = due('pay_madeup');
+    FFAppState.instance.prefs = prefs;
+    show();
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(unverifiedPaymentMessage));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText(/went through/)).not.toBeInTheDocument();
+    expect(values.get('ff_pendingPlanGrants')).toBe('[]');
+    expect(await counters(member)).toBe(0);
+  });
+
+  it('says nothing while its check runs', async () => {
+    await setUpMember('pay_slow');
+    FFAppState.instance.prefs = due('pay_slow').prefs;
+    let answer!: () => void;
+    const getDoc = platform().db.getDoc.bind(platform().db);
+    vi.spyOn(platform().db, 'getDoc').mockImplementation(async (ref) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return getDoc(ref);
     });
+    show();
+    await screen.findByRole('group', { name: 'Private Testing' });
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.queryByText(/went through/)).not.toBeInTheDocument();
+    act(() => answer());
+    vi.mocked(platform().db.getDoc).mockRestore();
+  });
+
+  it('of a verified payment is offered for the retry, and Retry grants it once', async () => {
+    const member = await setUpMember('pay_due');
+    const { prefs, values } = due('pay_due');
+    FFAppState.instance.prefs = prefs;
+    const { pushNamed } = stubNavigation();
+    show();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Your payment pay_due went through');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(pushNamed).toHaveBeenCalledWith('Create_appCopy', {
+        queryParameters: { comingFromPaymentsPage: 'true' },
+      }),
+    );
+    expect(await counters(member)).toBe(1);
+    expect(values.get('ff_pendingPlanGrants')).toBe('[]');
+  });
+
+  it('granted meanwhile (another tab) says so on Retry and thanks for nothing', async () => {
+    const member = await setUpMember('pay_twice');
+    FFAppState.instance.prefs = due('pay_twice').prefs;
+    const { pushNamed } = stubNavigation();
+    show();
+    await screen.findByRole('alert');
+    await platform().db.setDoc(member.collection('payments').doc('pay_twice'), {
+      payment_id: 'pay_twice',
+      testing_type: 'Use Private Testing',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe('The plan of your payment pay_twice was already added.'),
+    );
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(await counters(member)).toBe(0);
+  });
+
+  it('for another member’s listing ends Retry with the refusal', async () => {
+    const member = await setUpMember('pay_theirs');
+    await platform().db.setDoc(new DocumentReference('App/x'), {
+      published_by: new DocumentReference('users/other'),
+    });
+    const { prefs, values } = due('pay_theirs', 'App/x');
     FFAppState.instance.prefs = prefs;
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(currentSnackbar()?.text).toBe(unverifiedPaymentMessage));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe(onlyThePublisherMessage));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(values.get('ff_pendingPlanGrants')).toBe('[]');
-    expect((await platform().db.getDoc(member)).data()).toMatchObject({ private_app_credits: 0 });
+    expect(await counters(member)).toBe(0);
   });
 });

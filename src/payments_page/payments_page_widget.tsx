@@ -25,32 +25,17 @@ import { GetLocationCall } from '../backend/api_requests/api_calls';
 import { queryPricingRecord } from '../backend/backend';
 import { BackArrowButton } from '../components/back_arrow/back_arrow_button';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import {
-  isDeletedListing,
-  isPublishedByCurrentUser,
-  onlyThePublisherMessage,
-} from '../backend/listing_access';
-import {
-  forgetPendingGrant,
-  grantPlan,
-  pendingGrantOf,
-  rememberPendingGrant,
-  type PlanGrantRequest,
-  deletedListingMessage,
-  PlanGrantRefused,
-} from '../backend/plan_grants';
-import { processRazorpayPayment } from '../backend/razorpay/razorpay_payment_sheet';
+import { deletedListingMessage } from '../backend/money/plan_grants';
+import { currencyFor, priceText, pricingOf, type PaidPlanKind } from '../backend/money/plan_prices';
+import { grantFailedMessage, purchaseRefusal, type PurchaseState } from '../backend/money/purchase';
 import { AppRecord } from '../backend/schema/app_record';
 import type { PricingRecord } from '../backend/schema/pricing_record';
+import { useListingLookup } from '../components/listing_lookup/use_listing_lookup';
 import { LoginFirstWidget } from '../components/login_first/login_first_widget';
 import { platform } from '../platform/platform';
 import { returnPricingFeatures } from '../tessaro/custom_functions';
 import { useNav } from '../tessaro/nav/navigation';
-import {
-  documentReferenceFromString,
-  ParamType,
-  serializeParam,
-} from '../tessaro/nav/serialization_util';
+import { ParamType, serializeParam } from '../tessaro/nav/serialization_util';
 import { showBottomSheet, showComponentDialog } from '../tessaro/overlays';
 import { showSnackbar } from '../tessaro/snackbar';
 import { TessaroIconButton } from '../tessaro/tessaro_icon_button';
@@ -66,17 +51,7 @@ import {
 import { argbToCss, useTessaroTheme } from '../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../tessaro/tessaro_util';
 import { FFButtonWidget } from '../tessaro/tessaro_widgets';
-import {
-  benefitText,
-  checkoutAmount,
-  currencyFor,
-  descriptionFor,
-  PaymentsPageModel,
-  priceText,
-  pricingOf,
-  testingTypeOf,
-  type PaidPlanKind,
-} from './payments_page_model';
+import { benefitText, PaymentsPageModel } from './payments_page_model';
 import { PaymentsPageOptionsWidget } from './payments_page_options_widget';
 import './payments_page.css';
 
@@ -92,44 +67,17 @@ function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
   return vars as CSSProperties;
 }
 
-export function grantFailedMessage(paymentId: string): string {
-  return `Your payment ${paymentId} went through, but the plan could not be added yet. Please retry; you will not be charged again.`;
-}
-
-type ListingLookup =
-  | { readonly state: 'none' }
-  | { readonly state: 'loading' }
-  | { readonly state: 'missing' }
-  | { readonly state: 'found'; readonly record: AppRecord };
-
 /**
  * The listing the screen was opened for: handed over by the router, or read by the id in the
- * address; an id that is malformed or names no listing leaves the screen without one.
+ * address ("none" without one); an id that is malformed or names no listing is "missing".
  */
-function useListing(appDocument: AppRecord | undefined): ListingLookup {
+function useListing(appDocument: AppRecord | undefined) {
   const location = useLocation();
+  // Pages pushed over this one stay mounted: the address is this page's only while it shows.
   const [search] = useState(location.search);
-  const id = new URLSearchParams(search).get('appDocument') ?? '';
-  const [read, setRead] = useState<ListingLookup | undefined>(undefined);
-  const waiting = appDocument === undefined && id !== '';
-  useEffect(() => {
-    if (!waiting) return;
-    let current = true;
-    void (async (): Promise<ListingLookup> => {
-      try {
-        const record = await AppRecord.getDocumentOnce(documentReferenceFromString(id, ['App']));
-        return { state: 'found', record };
-      } catch {
-        return { state: 'missing' };
-      }
-    })().then((lookup) => current && setRead(lookup));
-    return () => {
-      current = false;
-    };
-  }, [waiting, id]);
-  if (appDocument !== undefined) return { state: 'found', record: appDocument };
-  if (id === '') return { state: 'none' };
-  return read ?? { state: 'loading' };
+  const lookup = useListingLookup(appDocument, search, 'appDocument');
+  const asked = appDocument !== undefined || new URLSearchParams(search).get('appDocument');
+  return asked ? lookup : ({ state: 'none' } as const);
 }
 
 /** The plans, from the cached live query ordered by price; undefined until the first list. */
@@ -163,6 +111,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   useSyncExternalStore(appState.subscribe, appState.getVersion);
   const titleRef = useRef<HTMLHeadingElement>(null);
   const grantAlertRef = useRef<HTMLDivElement>(null);
+  const purchase = useSyncExternalStore(model.purchase.subscribe, model.purchase.getState);
   const plans = usePlans();
   const lookup = useListing(appDocument);
   const listing = lookup.state === 'found' ? lookup.record : undefined;
@@ -170,9 +119,8 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
   const currency = currencyFor(appState.userCountry);
 
   useAfterFirstFrame(() => {
-    // A payment made earlier whose plan was never granted: offered for the retry again.
-    const due = pendingGrantOf(appState.prefs);
-    if (due !== undefined) safeSetState(() => (model.failedGrant = due));
+    // A payment made earlier whose plan was never granted: offered for the retry once checked.
+    void model.purchase.resume().then(afterPurchase);
     void (async () => {
       logFirebaseEvent('PAYMENTS_payments_page_ON_INIT_STATE');
       if (appState.userCountry !== '') return;
@@ -218,114 +166,67 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
     choose(kind);
   };
 
-  /** Navigates on from a granted plan: to a new listing, or to the upgraded listing's page. */
-  const afterGrant = async (request: PlanGrantRequest) => {
+  /** Shows how a purchase step ended: on from a granted plan, or the reason it cannot be. */
+  async function afterPurchase(state: PurchaseState | undefined) {
+    if (state === undefined) return;
+    if (state.step === 'ended') showSnackbar(state.message);
+    if (state.step !== 'granted') return;
+    // The listing was deleted meanwhile: the member keeps the plan for another listing.
+    if (state.heldPlan) showSnackbar(deletedListingMessage);
     if (!isMounted()) return;
-    if (request.listing === undefined) {
+    const upgraded = state.heldPlan ? undefined : state.grant.listing;
+    if (upgraded === undefined) {
       nav.pushNamed('Create_appCopy', { queryParameters: { comingFromPaymentsPage: 'true' } });
       return;
     }
     // Read again, so the details page shows the plan just paid for.
     let record: AppRecord | undefined;
     try {
-      record = await AppRecord.getDocumentOnce(request.listing);
+      record = await AppRecord.getDocumentOnce(upgraded);
     } catch {
       record = undefined;
     }
     if (!isMounted()) return;
     nav.pushNamed('AppDetails', {
-      queryParameters: {
-        appDocument: serializeParam(request.listing, ParamType.DocumentReference),
-      },
+      queryParameters: { appDocument: serializeParam(upgraded, ParamType.DocumentReference) },
       ...(record !== undefined ? { extra: { appDocument: record } } : {}),
     });
-  };
-
-  const runGrant = async (request: PlanGrantRequest) => {
-    rememberPendingGrant(appState.prefs, request);
-    let outcome;
-    try {
-      outcome = await grantPlan(request);
-    } catch (error) {
-      console.error(`Plan grant failed for payment ${request.paymentId}: ${String(error)}`);
-      if (error instanceof PlanGrantRefused) {
-        // No verified payment stands behind it: retrying cannot help.
-        forgetPendingGrant(appState.prefs, request.paymentId);
-        safeSetState(() => (model.failedGrant = undefined));
-        showSnackbar(error.message);
-        return;
-      }
-      safeSetState(() => (model.failedGrant = request));
-      return;
-    }
-    forgetPendingGrant(appState.prefs, request.paymentId);
-    safeSetState(() => (model.failedGrant = undefined));
-    if (outcome === 'granted-as-held-plan') {
-      // The listing was deleted meanwhile: the member keeps the plan for another listing.
-      showSnackbar(deletedListingMessage);
-      await afterGrant({ ...request, listing: undefined });
-      return;
-    }
-    await afterGrant(request);
-  };
+  }
 
   const onChangePlan = async () => {
     logFirebaseEvent('PAYMENTS_CHANGE_PLAN_BTN_ON_TAP');
-    model.checkoutPaymentId = undefined;
-    model.checkoutOrderId = undefined;
     if (!loggedIn()) {
       await showComponentDialog(<LoginFirstWidget />);
       return;
     }
     if (lookup.state === 'loading') return;
-    if (listing !== undefined && !isPublishedByCurrentUser(listing)) {
-      showSnackbar(onlyThePublisherMessage);
-      return;
-    }
-    if (isDeletedListing(listing)) {
-      showSnackbar(deletedListingMessage);
+    const refusal = purchaseRefusal(listing);
+    if (refusal !== undefined) {
+      showSnackbar(refusal);
       return;
     }
     const kind: PaidPlanKind = model.specialPlanCheckboxValue === true ? 'special' : 'private';
     const plan = plans === undefined ? undefined : pricingOf(plans, kind);
     if (plan === undefined) return;
-    await processRazorpayPayment({
-      amount: checkoutAmount(plan, currency),
-      currency: currency.code,
-      description: descriptionFor(kind, currentUserDisplayName()),
-      onComplete: (paymentId, orderId) => {
-        model.checkoutPaymentId = paymentId;
-        model.checkoutOrderId = orderId;
-        // Kept on the device at once: the plan is owed from here on, whatever happens next.
-        if (paymentId !== undefined && paymentId !== '') {
-          rememberPendingGrant(appState.prefs, {
-            paymentId,
-            orderId,
-            testingType: testingTypeOf(kind),
-            listing: listing?.reference,
-          });
-        }
-        safeSetState();
-      },
-      prefillEmail: currentUserEmail(),
-      prefillName: currentUserDisplayName(),
-    });
-    const paymentId = model.checkoutPaymentId;
-    if (paymentId === undefined || paymentId === '') {
-      safeSetState();
-      return;
-    }
-    await runGrant({
-      paymentId,
-      orderId: model.checkoutOrderId,
-      testingType: testingTypeOf(kind),
-      listing: listing?.reference,
-    });
+    await afterPurchase(
+      await model.purchase.buy({
+        kind,
+        plan,
+        country: appState.userCountry,
+        listing,
+        buyerName: currentUserDisplayName(),
+        buyerEmail: currentUserEmail(),
+      }),
+    );
     safeSetState();
   };
 
   // The cards may have scrolled it away: the member must see that a paid plan is still due.
-  const failedPaymentId = model.failedGrant?.paymentId;
+  const dueGrant =
+    purchase.step === 'due' || (purchase.step === 'granting' && purchase.retry)
+      ? purchase.grant
+      : undefined;
+  const failedPaymentId = dueGrant?.paymentId;
   useEffect(() => {
     if (failedPaymentId !== undefined) grantAlertRef.current?.scrollIntoView?.({ block: 'start' });
   }, [failedPaymentId]);
@@ -465,7 +366,7 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
                 {listingNotFoundMessage}
               </p>
             )}
-            {model.failedGrant !== undefined && (
+            {dueGrant !== undefined && (
               <div
                 ref={grantAlertRef}
                 role="alert"
@@ -479,11 +380,11 @@ export function PaymentsPageWidget({ appDocument }: PaymentsPageWidgetProps) {
                 }}
               >
                 <p style={{ ...theme.bodyMedium, margin: '0 0 8px' }}>
-                  {grantFailedMessage(model.failedGrant.paymentId)}
+                  {grantFailedMessage(dueGrant.paymentId)}
                 </p>
                 <FFButtonWidget
                   text="Retry"
-                  onPressed={() => runGrant(model.failedGrant!)}
+                  onPressed={async () => afterPurchase(await model.purchase.retry())}
                   options={{
                     height: 40,
                     width: 120,

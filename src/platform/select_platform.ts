@@ -1,6 +1,5 @@
 // Chooses the backend from configuration. The hosted SDK is loaded only when it is configured.
 import { firebaseConfig, hostedBackendConfigured, localDatabaseName } from '../app_config';
-import { countingDatabase } from './local/local_read_counter';
 import { seedMarkerPath } from './local/local_seed_marker';
 import type { Platform } from './platform';
 
@@ -25,8 +24,11 @@ export async function createConfiguredPlatform(): Promise<Platform> {
   } catch (error) {
     console.error('Could not add the demo data:', error);
   }
-  // The app's own reads are counted from here on, for the benchmark's look at them.
-  const { db, counter } = countingDatabase(local.db);
-  (window as unknown as Record<string, unknown>).__brevantaReads = counter;
-  return { ...local, db };
+  // Only a build for the journeys and the benchmark has the test hooks (the app's own reads are
+  // counted from here on); in any other build this branch and its module are left out.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./local/test_hooks');
+    return installTestHooks(local);
+  }
+  return local;
 }

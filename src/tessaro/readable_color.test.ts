@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from './readable_color';
+import { contrastRatio, hueOf, readableOn } from './readable_color';
 
 describe('contrastRatio', () => {
   it.each([
@@ -22,10 +22,31 @@ describe('readableOn', () => {
     ['keeps white on the accent blue', '#304ffe', '#ffffff', '#ffffff'],
     ['gives dark text on the lime green', '#63fe30', '#ffffff', '#14181b'],
     ['gives dark text on the payment green', '#4caf50', '#ffffff', '#14181b'],
-    ['gives white text on the accent blue for the red', '#304ffe', '#ff5963', '#ffffff'],
     ["gives dark text on the dark set's grey", '#95a1ac', '#ffffff', '#14181b'],
     ['keeps a colour it cannot read', 'linear-gradient(#fff, #000)', '#ffffff', '#ffffff'],
   ])('%s', (_, background, preferred, shown) => {
     expect(readableOn(background, preferred)).toBe(shown);
+  });
+});
+
+describe('readableOn keeps the hue of a colour that carries meaning', () => {
+  it.each([
+    ['the credits red on the light page', '#f1f5f8', '#ff5963'],
+    ['the credits green on the light page', '#f1f5f8', '#63fe30'],
+    ['the spent red on the accent blue', '#304ffe', '#ff5963'],
+    ['the accent blue on the dark page', '#1d2428', '#304ffe'],
+    ['the payment green on white', '#ffffff', '#4caf50'],
+  ])('%s: a shade of the same hue that reads', (_, background, preferred) => {
+    const shown = readableOn(background, preferred);
+    expect(shown).not.toBe(preferred);
+    expect(contrastRatio(background, shown)).toBeGreaterThanOrEqual(3);
+    expect(hueOf(shown)).toBeCloseTo(hueOf(preferred)!, -0.5);
+  });
+
+  it.each([
+    ['#304ffe', '#63fe30'],
+    ['#1d2428', '#ff5963'],
+  ])('on %s keeps %s, which reads there', (background, preferred) => {
+    expect(readableOn(background, preferred)).toBe(preferred);
   });
 });

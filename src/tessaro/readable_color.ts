@@ -45,13 +45,95 @@ export function contrastRatio(a: string, b: string): number | undefined {
   return (light + 0.05) / (dark + 0.05);
 }
 
+function toHsl([r, g, b]: [number, number, number]): [number, number, number] {
+  const [rn, gn, bn] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rn, gn, bn);
+  const min = Math.min(rn, gn, bn);
+  const lightness = (max + min) / 2;
+  if (max === min) return [0, 0, lightness];
+  const d = max - min;
+  const saturation = d / (1 - Math.abs(2 * lightness - 1));
+  const hue =
+    max === rn ? ((gn - bn) / d + 6) % 6 : max === gn ? (bn - rn) / d + 2 : (rn - gn) / d + 4;
+  return [hue * 60, saturation, lightness];
+}
+
+function hslToHex(hue: number, saturation: number, lightness: number): string {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const x = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const m = lightness - chroma / 2;
+  const sector = Math.floor(hue / 60) % 6;
+  const [r, g, b] = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ][sector];
+  const hex = (channel: number) =>
+    Math.round((channel + m) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
+/** The hue (0 to 360) of a CSS colour, or undefined for a grey or a colour it cannot read. */
+export function hueOf(css: string): number | undefined {
+  const rgb = parseRgb(css);
+  if (rgb === undefined) return undefined;
+  const [hue, saturation] = toHsl(rgb);
+  return saturation < 0.1 ? undefined : hue;
+}
+
+/** What a shade aims at: the ratio asked of body text, where the hue can reach it. */
+const SHADE_TARGET_CONTRAST = 4.5;
+
+// The nearest lightness from `from` towards `to` at which the colour reaches `target` on the
+// background.
+function nearestReadableShade(
+  background: string,
+  [hue, saturation, from]: [number, number, number],
+  to: number,
+  target: number,
+): { color: string; distance: number } | undefined {
+  const reads = (lightness: number) =>
+    (contrastRatio(background, hslToHex(hue, saturation, lightness)) ?? 0) >= target;
+  if (!reads(to)) return undefined;
+  let [unreadable, readable] = [from, to];
+  for (let step = 0; step < 20; step++) {
+    const middle = (unreadable + readable) / 2;
+    if (reads(middle)) readable = middle;
+    else unreadable = middle;
+  }
+  return { color: hslToHex(hue, saturation, readable), distance: Math.abs(readable - from) };
+}
+
 /**
- * `preferred` where it reads on `background`; otherwise the theme text colour that reads best
- * there. Colours it cannot read (gradients, variables) keep `preferred`.
+ * `preferred` where it reads on `background`; otherwise the nearest shade of its hue that reads
+ * there well (4.5:1, or 3:1 where the hue cannot get that far; a red stays a red), or, for a grey or white, the theme text colour that reads best.
+ * Colours it cannot read (gradients, variables) keep `preferred`.
  */
 export function readableOn(background: string, preferred: string): string {
   const ratio = contrastRatio(background, preferred);
   if (ratio === undefined || ratio >= MIN_TEXT_CONTRAST) return preferred;
+  const rgb = parseRgb(preferred);
+  if (rgb !== undefined && hueOf(preferred) !== undefined) {
+    const hsl = toHsl(rgb);
+    // 4.5:1 where a shade still shows the hue (neither near black nor near white), else 3:1.
+    for (const [target, darkest, lightest] of [
+      [SHADE_TARGET_CONTRAST, 0.2, 0.8],
+      [MIN_TEXT_CONTRAST, 0, 1],
+    ]) {
+      const [shade] = [
+        nearestReadableShade(background, hsl, darkest, target),
+        nearestReadableShade(background, hsl, lightest, target),
+      ]
+        .filter((found) => found !== undefined)
+        .sort((a, b) => a.distance - b.distance);
+      if (shade !== undefined) return shade.color;
+    }
+  }
   const [best] = [...TEXT_COLORS].sort(
     (x, y) => (contrastRatio(background, y) ?? 0) - (contrastRatio(background, x) ?? 0),
   );

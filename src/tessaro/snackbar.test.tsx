@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   clearSnackbars,
   currentSnackbar,
+  dismissSnackbar,
   hideCurrentSnackbar,
   showSnackbar,
   SnackbarHost,
@@ -33,6 +34,27 @@ describe('messenger', () => {
     await waitFor(() => expect(toastMessage()).toBe('Password reset email sent'));
     act(() => hideCurrentSnackbar());
     await waitFor(() => expect(toastMessage()).toBe('We sent you a password reset link to a@b.c'));
+  });
+
+  it('takes a dismissed snackbar off the screen or out of the queue', async () => {
+    render(
+      <IonApp>
+        <SnackbarHost />
+      </IonApp>,
+    );
+    let shown = 0;
+    let waiting = 0;
+    act(() => {
+      shown = showSnackbar('first');
+      waiting = showSnackbar('second');
+      showSnackbar('third');
+    });
+    await waitFor(() => expect(toastMessage()).toBe('first'));
+    act(() => {
+      dismissSnackbar(waiting);
+      dismissSnackbar(shown);
+    });
+    await waitFor(() => expect(toastMessage()).toBe('third'));
   });
 
   it('moves on by itself when the duration has passed', async () => {

@@ -37,8 +37,20 @@ class Messenger {
 
   readonly getSnapshot = (): MessengerState => this.state;
 
-  show(text: string, options: SnackbarOptions): void {
-    this.set({ ...this.state, queue: [...this.state.queue, { id: this.nextId++, text, options }] });
+  show(text: string, options: SnackbarOptions): number {
+    const id = this.nextId++;
+    this.set({ ...this.state, queue: [...this.state.queue, { id, text, options }] });
+    return id;
+  }
+
+  /** Takes the snackbar `id` away: off the screen when it shows, out of the queue otherwise. */
+  dismiss(id: number): void {
+    const { queue, hiding } = this.state;
+    if (queue[0]?.id === id) {
+      if (!hiding) this.set({ ...this.state, hiding: true });
+    } else if (queue.some((request) => request.id === id)) {
+      this.set({ ...this.state, queue: queue.filter((request) => request.id !== id) });
+    }
   }
 
   hideCurrent(): void {
@@ -64,9 +76,14 @@ class Messenger {
 
 const messenger = new Messenger();
 
-/** Shows a snackbar; it waits behind the one on screen. */
-export function showSnackbar(text: string, options: SnackbarOptions = {}): void {
-  messenger.show(text, options);
+/** Shows a snackbar; it waits behind the one on screen. Gives its id for `dismissSnackbar`. */
+export function showSnackbar(text: string, options: SnackbarOptions = {}): number {
+  return messenger.show(text, options);
+}
+
+/** Takes a snackbar away that no longer holds (on screen or still waiting). */
+export function dismissSnackbar(id: number): void {
+  messenger.dismiss(id);
 }
 
 /** Hides the snackbar on screen (the next one in the queue follows). */

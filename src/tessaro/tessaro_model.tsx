@@ -185,6 +185,35 @@ export function useAfterFirstFrame(callback: () => void): void {
   }, [page]);
 }
 
+/**
+ * Gives a wait that ends once the page around the calling component is on screen: at once when
+ * it is, else when the member comes back to it. It ends with false when the component leaves
+ * first. A prompt due after a delay uses it so that it never opens over another page.
+ */
+export function useWhenOnScreen(): () => Promise<boolean> {
+  const page = usePageOnScreen();
+  const latest = useRef(page);
+  latest.current = page;
+  const isMounted = useIsMounted();
+  const waiting = useRef<((onScreen: boolean) => void)[]>([]);
+  useEffect(() => {
+    if (!page.shown || !page.isShownNow()) return;
+    for (const resolve of waiting.current.splice(0)) resolve(true);
+  }, [page]);
+  useEffect(
+    () => () => {
+      for (const resolve of waiting.current.splice(0)) resolve(false);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (!isMounted()) return Promise.resolve(false);
+    const now = latest.current;
+    if (now.shown && now.isShownNow()) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => waiting.current.push(resolve));
+  }, [isMounted]);
+}
+
 /** `refreshAfterFirstFrame`: the component builds once more after its first frame. */
 export function useRefreshAfterFirstFrame(safeSetState?: SafeSetState): void {
   const own = useSafeSetState();

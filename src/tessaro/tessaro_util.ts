@@ -63,6 +63,11 @@ export async function launchURL(url: string): Promise<void> {
   }
 }
 
+/** Resolves after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** The current local date and time. */
 export function getCurrentTimestamp(): Date {
   return new Date();

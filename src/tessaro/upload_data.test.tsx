@@ -224,6 +224,48 @@ describe('uploads', () => {
     expect(currentSnackbar()?.text).toBe('Invalid file format: image/webp');
   });
 
+  describe('bytes that must decode as a picture', () => {
+    const decodes = (ok: boolean) =>
+      vi.stubGlobal(
+        'createImageBitmap',
+        vi.fn(async () => (ok ? { close: () => {} } : Promise.reject(new Error('undecodable')))),
+      );
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['picked and uploaded at once', () => pickAndUploadAtOnce(async () => [picked('a.png')])],
+      ['picked for later', () => pickForLaterUpload(async () => [picked('a.png')])],
+    ])('refuses a text renamed ".png" %s', async (_case, flow) => {
+      decodes(false);
+      await expect(flow()).resolves.toBeUndefined();
+      expect(uploadData).not.toHaveBeenCalled();
+      expect(currentSnackbar()?.text).toBe('Invalid file format: image/png');
+    });
+
+    it('takes a picture that decodes', async () => {
+      decodes(true);
+      expect(await pickForLaterUpload(async () => [picked('a.png')])).toBeDefined();
+      expect(createImageBitmap).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not decode a video', async () => {
+      decodes(false);
+      const video = { storagePath: getStoragePath('clip.mov', true), bytes };
+      expect(await pickForLaterUpload(async () => [video])).toBeDefined();
+    });
+  });
+
+  it('refuses a file over the storage limit of 5 MiB, and takes one of exactly 5 MiB', async () => {
+    const sized = (size: number) => ({ ...picked('a.gif'), bytes: new Uint8Array(size) });
+    await expect(pickForLaterUpload(async () => [sized(5 * 1024 * 1024 + 1)])).resolves.toBe(
+      undefined,
+    );
+    expect(currentSnackbar()?.text).toBe(
+      'This picture is larger than 5 MB. Please pick a smaller one.',
+    );
+    expect(await pickForLaterUpload(async () => [sized(5 * 1024 * 1024)])).toBeDefined();
+  });
+
   it('keeps a picked file for later and uploads it under a fresh path at submit', async () => {
     const kept = await pickForLaterUpload(async () => [picked('logo.png')]);
     expect(kept?.bytes).toBe(bytes);

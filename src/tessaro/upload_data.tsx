@@ -246,6 +246,49 @@ export function checkSelectedFileFormat(file: SelectedFile): boolean {
   return validateFileFormat(file.storagePath);
 }
 
+/** The largest file the hosted storage takes (storage.rules). */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const pictureTooLargeMessage =
+  'This picture is larger than 5 MB. Please pick a smaller one.';
+
+/**
+ * Whether the bytes decode as a picture of the type the path names. Where the platform has no
+ * decoder, nothing can be checked and the file passes.
+ */
+export async function decodesAsPicture(storagePath: string, bytes: Uint8Array): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  const type = mime.getType(storagePath) ?? '';
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }));
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every picked file must be of an accepted type, decode as a picture (a video is not decoded)
+ * and fit the storage's size limit; the first one that does not is refused with its message.
+ */
+export async function checkPickedFiles(files: readonly SelectedFile[]): Promise<boolean> {
+  if (!files.every(checkSelectedFileFormat)) return false;
+  for (const file of files) {
+    const isVideo = mime.getType(file.storagePath)?.startsWith('video/') === true;
+    if (!isVideo && !(await decodesAsPicture(file.storagePath, file.bytes))) {
+      hideCurrentSnackbar();
+      showSnackbar('Invalid file format: ' + String(mime.getType(file.storagePath)));
+      return false;
+    }
+    if (file.bytes.length > MAX_UPLOAD_BYTES) {
+      hideCurrentSnackbar();
+      showSnackbar(pictureTooLargeMessage, { durationMs: 6000 });
+      return false;
+    }
+  }
+  return true;
+}
+
 export function uploadedFileFromSelectedFile(file: SelectedFile): FFUploadedFile {
   return new FFUploadedFile({
     name: file.storagePath.split('/').pop(),
@@ -284,9 +327,9 @@ export interface UploadResult {
 }
 
 /**
- * Pick and upload at once: picks, checks every file's type, uploads them all together and
- * gives the uploaded files and addresses when every file came through; else undefined (and
- * a failed upload says so).
+ * Pick and upload at once: picks, checks every file (`checkPickedFiles`), uploads them all
+ * together and gives the uploaded files and addresses when every file came through; else
+ * undefined (and a failed upload says so).
  * `setUploading` marks the screen's model while the upload runs.
  */
 export async function pickAndUploadAtOnce(
@@ -295,7 +338,7 @@ export async function pickAndUploadAtOnce(
 ): Promise<UploadResult | undefined> {
   const picked = await pick();
   if (picked === undefined) return undefined;
-  if (!picked.every(checkSelectedFileFormat)) return undefined;
+  if (!(await checkPickedFiles(picked))) return undefined;
   let files: FFUploadedFile[];
   let downloadUrls: string[];
   setUploading(true);
@@ -327,13 +370,13 @@ export function keepFirstUpload(
   safeSetState(() => keep(file, downloadUrl));
 }
 
-/** Pick now, upload later: the first picked file once every file passed the type check. */
+/** Pick now, upload later: the first picked file once every file passed `checkPickedFiles`. */
 export async function pickForLaterUpload(
   pick: () => Promise<SelectedFile[] | undefined>,
 ): Promise<FFUploadedFile | undefined> {
   const picked = await pick();
   if (picked === undefined || picked.length === 0) return undefined;
-  if (!picked.every(checkSelectedFileFormat)) return undefined;
+  if (!(await checkPickedFiles(picked))) return undefined;
   const files = picked.map(uploadedFileFromSelectedFile);
   return files.length === picked.length ? files[0] : undefined;
 }

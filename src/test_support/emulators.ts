@@ -1,6 +1,4 @@
-// Shared by the emulator tests: the emulators' addresses (from firebase.json) and a demo app.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Shared by the emulator tests: the emulators' addresses and a demo app.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
@@ -10,29 +8,15 @@ import { emulatorHostAndPort } from '../platform/firebase/firebase_emulators';
 
 export const emulatorProjectId = 'demo-brevanta';
 
-interface EmulatorConfig {
-  emulators: Record<string, { host: string; port: number }>;
-}
-
-/** True inside `firebase emulators:exec`; elsewhere (the unit run) the tests are skipped. */
+/** True inside `firebase emulators:exec`; the emulator suites' global setup
+ * (emulators_required.ts) refuses to run without it. */
 export const emulatorsRunning = process.env.FIREBASE_AUTH_EMULATOR_HOST !== undefined;
 
-// Read only where the emulators run: the tests start from the repository root there.
-function address(name: string): string {
-  if (!emulatorsRunning) return '';
-  const config = JSON.parse(
-    readFileSync(join(process.cwd(), 'firebase.json'), 'utf8'),
-  ) as EmulatorConfig;
-  const { host, port } = config.emulators[name];
-  return `${host}:${port}`;
-}
-
-export const authEmulator = address('auth');
-export const functionsEmulator = address('functions');
-/** "host:port" of the Firestore emulator that the test runner started, or ''. */
-export const firestoreEmulator = emulatorsRunning
-  ? (process.env.FIRESTORE_EMULATOR_HOST ?? '')
-  : '';
+// Set by scripts/run-emulator-tests.mjs, which puts each emulator on a free port.
+export const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+export const functionsEmulator = process.env.EMULATOR_TESTS_FUNCTIONS_HOST ?? '';
+/** "host:port" of the Firestore emulator that the test runner started. */
+export const firestoreEmulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 
 let appCount = 0;
 

@@ -2,7 +2,7 @@
 // emulator through its REST interface as the owner (rules bypassed), and the Auth emulator's
 // accounts and out-of-band codes. Values: a Date is a timestamp, {$ref: path} a reference.
 
-export const project = process.env.HOSTED_E2E_PROJECT ?? 'demo-brevanta';
+const project = process.env.HOSTED_E2E_PROJECT ?? 'demo-brevanta';
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const authHost = process.env.HOSTED_E2E_AUTH_EMULATOR ?? process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const documentsRoot = `projects/${project}/databases/(default)/documents`;

@@ -3,7 +3,7 @@
 import { ref, writeDoc, type Fields } from './emulator';
 
 export const SPECIAL = 'Use Special Public  Testing';
-export const PRIVATE = 'Use Private Testing';
+const PRIVATE = 'Use Private Testing';
 export const NORMAL = 'Normal';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -67,7 +67,7 @@ const publishers = [
   { id: 'demo_lena', name: 'Lena Fischer', email: 'lena.fischer@example.com' },
 ];
 
-export const PLANS = {
+const PLANS = {
   special: { id: 'special_public_testing', price: 5.99, rupees: 499 },
   private: { id: 'private_testing', price: 11.99, rupees: 999 },
 };

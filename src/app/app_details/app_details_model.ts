@@ -2,6 +2,7 @@
 import { catchError, EMPTY, filter, map, type Observable } from 'rxjs';
 import { currentUserReference, getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { isPublishedByCurrentUser } from '../../backend/listing_access';
+import { privateTesting, specialPublicTesting } from '../../backend/money/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { platform } from '../../platform/platform';
@@ -56,8 +57,8 @@ export function isDownloadable(listing: AppRecord): boolean {
 }
 
 export function planLabel(typeOfTesting: string): string {
-  if (typeOfTesting === 'Use Private Testing') return 'Private Testing';
-  if (typeOfTesting === 'Use Special Public  Testing') return 'Special Public Testing';
+  if (typeOfTesting === privateTesting) return 'Private Testing';
+  if (typeOfTesting === specialPublicTesting) return 'Special Public Testing';
   return 'Free';
 }
 

@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { shareLinkDomain, storeAppPagePrefix, storeTestingPagePrefix } from '../../app_config';
 import { nav } from '../../tessaro/nav/navigation';
 import { OverlayHost } from '../../tessaro/overlays';
+import { PageOnScreenContext } from '../../tessaro/tessaro_model';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { notAStoreAddressMessage } from '../../tessaro/store_links';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
@@ -142,6 +143,26 @@ describe('app details', () => {
     );
   });
 
+  it.each([
+    ['a tester', new DocumentReference('users/pat')],
+    ['its publisher', me],
+  ])('tells %s at once that a deleted listing was deleted and offers no test', async (_who, by) => {
+    const listing = await setUp({
+      tested: [],
+      listing: {
+        is_deleted: true,
+        show_to_users: false,
+        type_of_testing: 'Normal',
+        published_by: by,
+      },
+    });
+    show({ appDocument: listing });
+    expect(await screen.findByRole('status')).toHaveTextContent('This app was deleted');
+    expect(screen.queryByRole('button', { name: /^Test (Now|Again)$/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Upgrade' })).not.toBeInTheDocument();
+    expect(screen.getByText('Notes')).toBeInTheDocument();
+  });
+
   it('asks a signed-out visitor to log in', async () => {
     const listing = await setUp();
     show({ appDocument: listing });
@@ -240,6 +261,38 @@ describe('app details opened from a message', () => {
     expect(
       screen.getByText('Thank you for opting to paid testing 🥳.Your app plan is now upgraded'),
     ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['con', 2000, 'Rate Us'],
+    ['later', 1000, 'Check Steps'],
+  ])('notify "%s" waits while another page covers this one', async (notify, wait, button) => {
+    const listing = await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let shown = true;
+    const page = (now: boolean) => ({ shown: now, isShownNow: () => shown });
+    const view = (now: boolean) => (
+      <MemoryRouter initialEntries={['/appDetails?appDocument=notes']} future={routerFutureFlags}>
+        <IonApp>
+          <PageOnScreenContext.Provider value={page(now)}>
+            <AppDetailsWidget appDocument={listing} notify={notify} />
+          </PageOnScreenContext.Provider>
+          <OverlayHost />
+        </IonApp>
+      </MemoryRouter>
+    );
+    const { rerender } = render(view(true));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    // The member opens another page before the wait is over.
+    shown = false;
+    rerender(view(false));
+    await act(() => vi.advanceTimersByTimeAsync(wait + 1000));
+    expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
+    // Back on this page, the dialog opens.
+    shown = true;
+    rerender(view(true));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('shows nothing for an empty notify, even after a payment', async () => {

@@ -43,15 +43,17 @@ import { TessaroIconButton } from '../../tessaro/tessaro_icon_button';
 import {
   useAfterFirstFrame,
   useCreateModel,
-  useIsMounted,
   usePageView,
   useRefreshAfterFirstFrame,
   useSafeSetState,
+  useWhenOnScreen,
 } from '../../tessaro/tessaro_model';
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { dateTimeFormat } from '../../tessaro/date_time_format';
 import { maybeHandleOverflow } from '../../tessaro/tessaro_util';
-import { isPublishedByCurrentUser } from '../../backend/listing_access';
+import { isDeletedListing, isPublishedByCurrentUser } from '../../backend/listing_access';
+import { deletedListingMessage } from '../../backend/money/plan_grants';
+import { normalTesting } from '../../backend/money/plan_values';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import {
   AppDetailsModel,
@@ -205,7 +207,8 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
   usePageView(ROUTE_NAME);
   const safeSetState = useSafeSetState();
   useRefreshAfterFirstFrame(safeSetState);
-  const isMounted = useIsMounted();
+  // The message's dialogs come after a wait: meanwhile the member may have gone to another page.
+  const whenOnScreen = useWhenOnScreen();
   const theme = useTessaroTheme();
   const nav = useNav();
   const keyboardVisible = useKeyboardVisible();
@@ -221,7 +224,7 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
       if (notify === undefined || notify === '') return;
       if (notify === 'con') {
         await delay(2000);
-        if (!isMounted()) return;
+        if (!(await whenOnScreen())) return;
         await showComponentDialog(
           <CongratulationWidget
             buttonIcon={<IonIcon icon={star} style={{ fontSize: 20 }} aria-hidden="true" />}
@@ -231,10 +234,10 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
         );
       } else {
         await delay(1000);
-        if (!isMounted()) return;
+        if (!(await whenOnScreen())) return;
         await showComponentDialog(<AlertUserWidget />);
       }
-      if (comingFromPaymentsPage === true && isMounted()) {
+      if (comingFromPaymentsPage === true && (await whenOnScreen())) {
         await showComponentDialog(
           <CongratulationWidget
             buttonIcon={<IonIcon icon={arrowForward} aria-hidden="true" />}
@@ -329,7 +332,8 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
     ['Plan', planLabel(appDocument.typeOfTesting)],
   ];
   if (publishedByMe) rows.push(['No of Testers Opted', String(appDocument.testersOpted)]);
-  const showUpgrade = publishedByMe && appDocument.typeOfTesting === 'Normal';
+  const deleted = isDeletedListing(appDocument);
+  const showUpgrade = publishedByMe && appDocument.typeOfTesting === normalTesting;
 
   const buttonOptions = {
     height: 60,
@@ -395,26 +399,42 @@ function AppDetailsView({ appDocument, notify, comingFromPaymentsPage }: AppDeta
       {!keyboardVisible && (
         <IonFooter className="ion-no-border" style={{ background: theme.primaryBackground }}>
           <div className="app-details-panel" style={{ background: theme.secondaryBackground }}>
-            {model.alreadyTested && (
-              <p className="app-details-tested" style={{ ...theme.bodyMedium, color: theme.error }}>
-                * Already tested this app
+            {deleted ? (
+              // Nothing to test or upgrade: the award and the plans refuse a deleted listing.
+              <p
+                role="status"
+                className="app-details-deleted"
+                style={{ ...theme.bodyLarge, fontWeight: 600, color: theme.error }}
+              >
+                {deletedListingMessage}
               </p>
+            ) : (
+              <>
+                {model.alreadyTested && (
+                  <p
+                    className="app-details-tested"
+                    style={{ ...theme.bodyMedium, color: theme.error }}
+                  >
+                    * Already tested this app
+                  </p>
+                )}
+                <div className="app-details-buttons">
+                  {showUpgrade && (
+                    <FFButtonWidget
+                      text="Upgrade"
+                      icon={<IonIcon icon={rocket} aria-hidden="true" />}
+                      onPressed={onUpgrade}
+                      options={buttonOptions}
+                    />
+                  )}
+                  <FFButtonWidget
+                    text={model.alreadyTested ? 'Test Again' : 'Test Now'}
+                    onPressed={onTest}
+                    options={buttonOptions}
+                  />
+                </div>
+              </>
             )}
-            <div className="app-details-buttons">
-              {showUpgrade && (
-                <FFButtonWidget
-                  text="Upgrade"
-                  icon={<IonIcon icon={rocket} aria-hidden="true" />}
-                  onPressed={onUpgrade}
-                  options={buttonOptions}
-                />
-              )}
-              <FFButtonWidget
-                text={model.alreadyTested ? 'Test Again' : 'Test Now'}
-                onPressed={onTest}
-                options={buttonOptions}
-              />
-            </div>
           </div>
         </IonFooter>
       )}

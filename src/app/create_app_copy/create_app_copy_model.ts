@@ -6,7 +6,7 @@ import {
   normalTesting,
   privateTesting,
   specialPublicTesting,
-} from '../../backend/plan_values';
+} from '../../backend/money/plan_values';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 import { FFUploadedFile } from '../../tessaro/uploaded_file';

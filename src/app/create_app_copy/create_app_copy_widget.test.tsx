@@ -7,7 +7,7 @@ import { CreateAppDataStruct } from '../../backend/schema/structs/create_app_dat
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { OverlayHost } from '../../tessaro/overlays';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
-import { shownContrast } from '../../test_support/contrast';
+import { shownContrast, shownHue } from '../../test_support/contrast';
 import { closeDialogsAndUnmount } from '../../test_support/dialogs';
 import {
   installLocalBackend,
@@ -92,15 +92,20 @@ describe('create-listing screen', { timeout: 40_000 }, () => {
   });
 
   it.each([
-    ['short of', 20],
-    ['with', 80],
-  ])('shows the credits of a member %s the price readably', async (_case, credits) => {
-    await signInNewAccount('asha@example.com', { user: { Credits: credits }, loadRecord: true });
-    show();
-    await closeGuide();
-    const shown = await screen.findByText(`${credits} / 60`);
-    expect(shownContrast(shown)).toBeGreaterThanOrEqual(3);
-  });
+    ['short of', 20, 'red', 356],
+    ['with', 60, 'green', 105],
+    ['with', 80, 'green', 105],
+  ])(
+    'shows the credits of a member %s the price (%i) readably in %s',
+    async (_case, credits, _colour, hue) => {
+      await signInNewAccount('asha@example.com', { user: { Credits: credits }, loadRecord: true });
+      show();
+      await closeGuide();
+      const shown = await screen.findByText(`${credits} / 60`);
+      expect(shownContrast(shown)).toBeGreaterThanOrEqual(3);
+      expect(shownHue(shown)).toBeCloseTo(hue, -1);
+    },
+  );
 
   it('shows the thank-you dialog instead of the guide after a bought plan', async () => {
     await signInNewAccount('asha@example.com', {

@@ -17,12 +17,12 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { getSignedInUserRecord, loggedIn } from '../../auth/firebase_auth/auth_util';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { listingPriceInCredits } from '../../backend/plan_values';
+import { listingPriceInCredits } from '../../backend/money/plan_values';
 import {
   appNameMessage,
   developerNameMessage,
   storeLinkFieldMessage,
-} from '../../backend/publication';
+} from '../../backend/money/publication';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { AuthTextField } from '../../components/auth_form/auth_form';
 import { CongratulationWidget } from '../../components/congratulation/congratulation_widget';
@@ -292,7 +292,7 @@ function CreateAppCopyView({ comingFromPaymentsPage }: { comingFromPaymentsPage:
               <AuthUserStreamWidget
                 builder={() => {
                   const credits = getSignedInUserRecord()?.credits ?? 0;
-                  // Red or green where they read on the page, else the theme's text colour.
+                  // Red or green, in a darker shade where the specified one reads too faintly on the page.
                   const color = readableOn(
                     theme.primaryBackground,
                     credits < listingPriceInCredits ? RED : GREEN,

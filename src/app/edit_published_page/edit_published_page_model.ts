@@ -1,4 +1,5 @@
 // The edit screen's fields, their rules and what "Save Listing" writes.
+import { maxFieldLength, tooLongMessage } from '../../backend/money/publication';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { createAppRecordData } from '../../backend/schema/app_record';
 import type { RecordData } from '../../backend/schema/firestore_record';
@@ -11,9 +12,12 @@ export type EditField = 'appName' | 'developerName' | 'appAndroidLink' | 'appDes
 
 const required = 'Field is required';
 
+// A new listing's bound: a longer text is refused by the hosted database.
+const tooLong = (text: string) => (text.length > maxFieldLength ? tooLongMessage : undefined);
+
 function minLength(count: number) {
   return (text: string) =>
-    text.length < count ? `Requires at least ${count} characters.` : undefined;
+    text.length < count ? `Requires at least ${count} characters.` : tooLong(text);
 }
 
 /** Each field's rule: the message shown under it, or undefined when the text passes. */
@@ -21,9 +25,11 @@ export const editValidators: Readonly<Record<EditField, (text: string) => string
   appName: (text) => (text === '' ? required : minLength(2)(text)),
   developerName: (text) => (text === '' ? required : minLength(3)(text)),
   // The same rule as a new listing's link: it is opened on every tester's device.
-  appAndroidLink: (text) =>
-    text === '' ? required : isStoreListingLink(text) ? undefined : 'Please Enter the Web Link',
-  appDescription: (text) => (text === '' ? required : undefined),
+  appAndroidLink: (text) => {
+    if (text === '') return required;
+    return tooLong(text) ?? (isStoreListingLink(text) ? undefined : 'Please Enter the Web Link');
+  },
+  appDescription: (text) => (text === '' ? required : tooLong(text)),
 };
 
 export class EditPublishedPageModel extends TessaroModel {

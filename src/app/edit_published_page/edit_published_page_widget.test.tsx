@@ -111,7 +111,10 @@ describe('edit screen for the publisher', () => {
       'Please Enter the Web Link',
     ],
     ['App Description', '', 'Field is required'],
-  ])('refuses %s "%s" with "%s" and writes nothing', async (label, value, message) => {
+    // A new listing's bound, which the hosted database holds every listing to.
+    ['App name', 'N'.repeat(5001), 'Requires at most 5000 characters.'],
+    ['App Description', 'd'.repeat(5001), 'Requires at most 5000 characters.'],
+  ])('refuses %s "%.40s" with "%s" and writes nothing', async (label, value, message) => {
     const listing = await setUp('pub');
     show(listing);
     fireEvent.change(field(label), { target: { value } });

@@ -8,7 +8,6 @@ import {
   disposeApp,
   deleteEmulatorAccounts,
   emulatorAuthService,
-  emulatorsRunning,
 } from '../../test_support/emulators';
 import type { FirebaseAuthService } from '../../platform/firebase/firebase_auth';
 import { LocalDatabase } from '../../platform/local/local_database';
@@ -18,7 +17,7 @@ import { authManager, getSignedInUserRecord, setSignedInUserRecord } from './aut
 const snackbar = vi.hoisted(() => ({ showSnackbar: vi.fn(), hideCurrentSnackbar: vi.fn() }));
 vi.mock('../../tessaro/snackbar', () => snackbar);
 
-describe.skipIf(!emulatorsRunning)('FirebaseAuthManager on the Auth emulator', () => {
+describe('FirebaseAuthManager on the Auth emulator', () => {
   let app: FirebaseApp;
   let auth: FirebaseAuthService;
   let db: LocalDatabase;

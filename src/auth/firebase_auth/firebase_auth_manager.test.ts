@@ -3,7 +3,11 @@ import { createLocalPlatform } from '../../platform/local/local_platform';
 import { installPlatform, platform, type Platform } from '../../platform/platform';
 import { authManager, getSignedInUserRecord, setSignedInUserRecord } from './auth_util';
 
-const snackbar = vi.hoisted(() => ({ showSnackbar: vi.fn(), hideCurrentSnackbar: vi.fn() }));
+const snackbar = vi.hoisted(() => ({
+  showSnackbar: vi.fn(),
+  hideCurrentSnackbar: vi.fn(),
+  dismissSnackbar: vi.fn(),
+}));
 vi.mock('../../tessaro/snackbar', () => snackbar);
 
 let dbCount = 0;

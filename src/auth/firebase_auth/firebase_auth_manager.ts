@@ -4,7 +4,7 @@ import { maybeCreateUser } from '../../backend/backend';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { type AuthAccount, AuthError } from '../../platform/auth';
 import { platform } from '../../platform/platform';
-import { hideCurrentSnackbar, showSnackbar } from '../../tessaro/snackbar';
+import { dismissSnackbar, hideCurrentSnackbar, showSnackbar } from '../../tessaro/snackbar';
 import { AuthManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
@@ -29,6 +29,9 @@ export class FirebaseAuthManager extends AuthManager {
     FirebaseAuthManager.singleton ??= new FirebaseAuthManager();
     return FirebaseAuthManager.singleton;
   }
+
+  /** The sign-in errors still on screen or waiting; a later sign-in that succeeds ends them. */
+  private readonly signInErrors = new Set<number>();
 
   private constructor() {
     super();
@@ -76,10 +79,12 @@ export class FirebaseAuthManager extends AuthManager {
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       hideCurrentSnackbar();
-      showSnackbar(signInErrorMessage(error));
+      this.signInErrors.add(showSnackbar(signInErrorMessage(error)));
       return undefined;
     }
     if (account === undefined) return undefined;
+    for (const id of this.signInErrors) dismissSnackbar(id);
+    this.signInErrors.clear();
     logFirebaseAuthEvent(account, authProvider);
     await maybeCreateUser(account);
     return BrevantaFirebaseUser.fromUserCredential(account);

@@ -1,6 +1,7 @@
 // The registration screen's fields, their validators and the embedded back-arrow bar's model.
 import { createRef, type RefObject } from 'react';
 import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
+import { displayNameLengthMessage } from '../../backend/field_limits';
 import { CustomAppbarModel } from '../../components/custom_appbar/custom_appbar_model';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 import { controllerText, requiredFieldValidator } from '../../tessaro/tessaro_util';
@@ -13,6 +14,10 @@ export type CreateAccountField = 'name' | 'emailAddress' | 'password';
 function requiredWith(message: string): TextValidator {
   return (text) => (text === undefined || text === '' ? message : undefined);
 }
+
+// The profile editor's rule: a name it would refuse would keep the member from saving a photo.
+const nameValidator: TextValidator = (text) =>
+  requiredWith('Name is required')(text) ?? displayNameLengthMessage(text!);
 
 export class CreateAccountModel extends TessaroModel {
   customAppbarModel!: CustomAppbarModel;
@@ -32,7 +37,7 @@ export class CreateAccountModel extends TessaroModel {
 
   initState(): void {
     this.customAppbarModel = new CustomAppbarModel();
-    this._nameTextControllerValidator = requiredWith('Name is required');
+    this._nameTextControllerValidator = nameValidator;
     this._emailAddressTextControllerValidator = requiredWith('Email is required');
     this.passwordVisibility = false;
     this._passwordTextControllerValidator = requiredFieldValidator;

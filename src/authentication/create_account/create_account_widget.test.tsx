@@ -55,18 +55,33 @@ async function usersDocuments() {
 describe('validation', () => {
   it.each([
     [
-      'all fields',
+      'empty all fields',
       { name: '', email: '', password: '' },
       ['Name is required', 'Email is required', 'Field is required'],
     ],
-    ['the e-mail', { name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
-    ['the name', { name: '', email: 'ada@example.com', password: 'secret1' }, ['Name is required']],
+    ['empty the e-mail', { name: 'Ada', email: '', password: 'secret1' }, ['Email is required']],
     [
-      'the password',
+      'empty the name',
+      { name: '', email: 'ada@example.com', password: 'secret1' },
+      ['Name is required'],
+    ],
+    // The profile editor's bounds: a name it refuses could never be saved there again.
+    [
+      'a name of 31 characters',
+      { name: 'A'.repeat(31), email: 'ada@example.com', password: 'secret1' },
+      ['max 30 Characters Only'],
+    ],
+    [
+      'a name of 2 characters',
+      { name: 'Al', email: 'ada@example.com', password: 'secret1' },
+      ['Minimum 3 Characters Required'],
+    ],
+    [
+      'empty the password',
       { name: 'Ada', email: 'ada@example.com', password: '' },
       ['Field is required'],
     ],
-  ])('empty %s: messages under the fields, nothing sent', async (_case, values, messages) => {
+  ])('%s: messages under the fields, nothing sent', async (_case, values, messages) => {
     install();
     const create = vi.spyOn(authManager, 'createAccountWithEmail');
     await renderScreen();
@@ -84,13 +99,21 @@ describe('validation', () => {
     expect(await usersDocuments()).toEqual([]);
   });
 
+  it('checks the form on Enter in the password field', async () => {
+    install();
+    await renderScreen();
+    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    await settled();
+    expect(screen.getByText('Name is required')).toBeInTheDocument();
+  });
+
   it('clears a message once its field passes', async () => {
     install();
     vi.spyOn(authManager, 'createAccountWithEmail').mockResolvedValue(undefined);
     await renderScreen();
     act(() => registerButton().click());
     await settled();
-    fillIn({ name: ' ', email: 'ada@example.com', password: 'secret1' });
+    fillIn({ name: 'Ada', email: 'ada@example.com', password: 'secret1' });
     act(() => registerButton().click());
     await settled();
     expect(screen.queryByText(/is required/)).not.toBeInTheDocument();
@@ -98,6 +121,19 @@ describe('validation', () => {
 });
 
 describe('registration', () => {
+  it('takes the error of a failed try away once the next succeeds', async () => {
+    install();
+    await renderScreen();
+    fillIn({ name: 'Ada L', email: 'ada@example.com', password: '123' });
+    act(() => registerButton().click());
+    await settled();
+    expect(currentSnackbar()?.text).toBe('Error: Password should be at least 6 characters.');
+    fillIn({ name: 'Ada L', email: 'ada@example.com', password: 'secret1' });
+    act(() => registerButton().click());
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+    expect(currentSnackbar()).toBeUndefined();
+  });
+
   it('creates the account, fills the member document and goes home', async () => {
     const events = install();
     await renderScreen();

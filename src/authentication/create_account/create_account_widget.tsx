@@ -11,6 +11,7 @@ import {
   AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
+  useSubmitOnEnter,
 } from '../../components/auth_form/auth_form';
 import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
@@ -43,6 +44,7 @@ const SIDE_PADDING = 24;
 
 export function CreateAccountWidget() {
   const model = useCreateModel(() => new CreateAccountModel(), 'page');
+  const submit = useSubmitOnEnter();
   usePageView('createAccount');
   model.nameTextController ??= new FormFieldController<string>('');
   model.nameFocusNode ??= { current: null };
@@ -174,14 +176,14 @@ export function CreateAccountWidget() {
                   type={passwordVisible ? 'text' : 'password'}
                   autoComplete="new-password"
                   autoCapitalize="sentences"
-                  enterKeyHint="done"
-                  onEnter={() => model.passwordFocusNode?.current?.blur()}
+                  enterKeyHint="go"
+                  onEnter={submit.press}
                   message={messages.password}
                   trailing={eyeButton}
                 />
               </form>
             </AnimateOnPageLoad>
-            <div style={{ marginTop: 16 }}>
+            <div ref={submit.box} style={{ marginTop: 16 }}>
               <AuthSubmitButton
                 text="Register"
                 onPressed={register}

@@ -29,6 +29,14 @@ const typeEmail = (text: string) =>
   fireEvent.change(screen.getByLabelText('Email'), { target: { value: text } });
 
 describe('password reset', () => {
+  it('sends on Enter in the address field', async () => {
+    const send = vi.spyOn(platform().auth, 'sendPasswordResetEmail').mockResolvedValue();
+    render(<ForgotPasswordWidget />);
+    typeEmail('ada@example.com');
+    fireEvent.keyDown(screen.getByLabelText('Email'), { key: 'Enter' });
+    await waitFor(() => expect(send).toHaveBeenCalledWith('ada@example.com'));
+  });
+
   it('asks for an address and sends nothing without one', async () => {
     const send = vi.spyOn(platform().auth, 'sendPasswordResetEmail');
     render(<ForgotPasswordWidget />);

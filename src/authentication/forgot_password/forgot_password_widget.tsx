@@ -4,7 +4,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { AuthSubmitButton, AuthTextField } from '../../components/auth_form/auth_form';
+import {
+  AuthSubmitButton,
+  AuthTextField,
+  useSubmitOnEnter,
+} from '../../components/auth_form/auth_form';
 import { formRiseInEffects } from '../../components/rise_in/rise_in_effects';
 import { CustomAppbarWidget } from '../../components/custom_appbar/custom_appbar_widget';
 import { emailHintAddress } from '../../app_config';
@@ -35,6 +39,7 @@ const CONFIRMATION_GREEN = argbToCss(0xff63fe30);
 
 export function ForgotPasswordWidget() {
   const model = useCreateModel(() => new ForgotPasswordModel(), 'page');
+  const submit = useSubmitOnEnter();
   usePageView('forgotPassword');
   model.emailAddressTextController ??= new FormFieldController<string>('');
   model.emailAddressFocusNode ??= { current: null };
@@ -104,11 +109,11 @@ export function ForgotPasswordWidget() {
                 type="email"
                 autoComplete="email"
                 autoCapitalize="none"
-                enterKeyHint="next"
-                onEnter={() => model.emailAddressFocusNode?.current?.blur()}
+                enterKeyHint="send"
+                onEnter={submit.press}
               />
             </AnimateOnPageLoad>
-            <div style={{ marginTop: 16 }}>
+            <div ref={submit.box} style={{ marginTop: 16 }}>
               <AuthSubmitButton
                 text="Send Link"
                 onPressed={sendLink}

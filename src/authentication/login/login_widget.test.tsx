@@ -50,6 +50,15 @@ const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 const settled = () => waitFor(() => expect(signInButton()).not.toHaveAttribute('aria-busy'));
 
 describe('e-mail sign-in', () => {
+  it('signs in on Enter in the password field', async () => {
+    install();
+    await registeredMember();
+    render(<LoginWidget />);
+    fillIn('ada@example.com', 'secret1');
+    fireEvent.keyDown(screen.getByLabelText('Password:'), { key: 'Enter' });
+    await waitFor(() => expect(goNamed).toHaveBeenCalledWith('Homepage', undefined));
+  });
+
   it('takes the member home with the address trimmed', async () => {
     install();
     await registeredMember();

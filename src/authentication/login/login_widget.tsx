@@ -1,7 +1,7 @@
 // The login screen: e-mail/password or Google sign-in, with links to registration and the
 // password reset. It has no back arrow and refuses the system back.
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
@@ -10,6 +10,7 @@ import {
   AuthSubmitButton,
   AuthTextField,
   PasswordEyeButton,
+  useSubmitOnEnter,
 } from '../../components/auth_form/auth_form';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -48,7 +49,7 @@ export function LoginWidget() {
   const theme = useTessaroTheme();
   const pageWidth = usePageWidth();
   const columnWidth = pageWidth * 0.8;
-  const signInBox = useRef<HTMLDivElement>(null);
+  const submit = useSubmitOnEnter();
 
   const signInWithEmail = async () => {
     logFirebaseEvent('LOGIN_PAGE_SIGN_IN_BTN_ON_TAP');
@@ -87,27 +88,17 @@ export function LoginWidget() {
     <IonPage className="login-page" style={{ background: theme.primaryBackground }}>
       <UnfocusOnTap>
         <IonContent style={cssVars} scrollY>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: '40px 0 24px',
-              boxSizing: 'border-box',
-            }}
-          >
+          <div className="login-column">
             <img
+              className="login-illustration"
               src={illustration}
               alt=""
               width={150}
               height={150}
-              style={{ objectFit: 'contain' }}
             />
             <h1
-              style={{
-                ...override(theme.headlineLarge, { fontSize: 30, fontWeight: 600 }),
-                margin: '16px 0 24px',
-              }}
+              className="login-title"
+              style={override(theme.headlineLarge, { fontSize: 30, fontWeight: 600 })}
             >
               Login
             </h1>
@@ -138,11 +129,12 @@ export function LoginWidget() {
                 type={passwordVisible ? 'text' : 'password'}
                 autoComplete="current-password"
                 autoCapitalize="words"
-                onEnter={() => signInBox.current?.querySelector('button')?.focus()}
+                enterKeyHint="go"
+                onEnter={submit.press}
                 trailing={eyeButton}
               />
             </form>
-            <div ref={signInBox} style={{ marginTop: 8 }}>
+            <div ref={submit.box} style={{ marginTop: 8 }}>
               <AuthSubmitButton
                 text="Sign In"
                 onPressed={signInWithEmail}

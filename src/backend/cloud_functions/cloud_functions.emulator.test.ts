@@ -1,17 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getFunctions } from 'firebase/functions';
-import {
-  demoApp,
-  disposeApp,
-  emulatorsRunning,
-  functionsEmulator,
-} from '../../test_support/emulators';
+import { demoApp, disposeApp, functionsEmulator } from '../../test_support/emulators';
 import { FirebaseCallableFunctions } from '../../platform/firebase/firebase_functions';
 import { connectFunctionsToEmulator } from '../../platform/firebase/firebase_functions_sdk';
 import { installPlatform, type Platform } from '../../platform/platform';
 import { makeCloudCall } from './cloud_functions';
 
-describe.skipIf(!emulatorsRunning)('makeCloudCall on the Functions emulator', () => {
+describe('makeCloudCall on the Functions emulator', () => {
   let app: FirebaseApp;
   let functions: FirebaseCallableFunctions;
   let errors: ReturnType<typeof vi.spyOn>;

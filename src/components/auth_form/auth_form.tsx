@@ -2,12 +2,14 @@
 // message under it), the eye that shows or hides the password, and a text-like link button.
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type {
-  CSSProperties,
-  HTMLInputAutoCompleteAttribute,
-  KeyboardEvent,
-  ReactNode,
-  RefObject,
+import {
+  useCallback,
+  useRef,
+  type CSSProperties,
+  type HTMLInputAutoCompleteAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
 } from 'react';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import {
@@ -43,7 +45,7 @@ export interface AuthTextFieldProps {
   type: 'email' | 'text' | 'password';
   autoComplete?: HTMLInputAutoCompleteAttribute;
   autoCapitalize: 'none' | 'words' | 'sentences';
-  enterKeyHint?: 'next' | 'done';
+  enterKeyHint?: 'next' | 'done' | 'go' | 'send';
   /** Runs on the Enter key (moves on to the next field or control). */
   onEnter: () => void;
   /** The validation message under the field; undefined while the text is valid. */
@@ -181,6 +183,16 @@ export interface AuthSubmitButtonProps {
 }
 
 /** The form's main button: white text on the accent. */
+/**
+ * Enter in a form's last field presses its submit button: `box` goes on the button's wrapper.
+ * The press is a click, so the button's guard against a second press holds for it too.
+ */
+export function useSubmitOnEnter() {
+  const box = useRef<HTMLDivElement>(null);
+  const press = useCallback(() => box.current?.querySelector('button')?.click(), []);
+  return { box, press };
+}
+
 export function AuthSubmitButton({ text, onPressed, width, height }: AuthSubmitButtonProps) {
   const theme = useTessaroTheme();
   return (

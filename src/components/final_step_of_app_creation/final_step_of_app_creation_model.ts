@@ -1,7 +1,7 @@
 // The final step's state: the description, the app type, the uploaded logo's address and the
 // listing once it is published.
 import type { AppRecord } from '../../backend/schema/app_record';
-import type { AppType } from '../../backend/publication';
+import type { AppType } from '../../backend/money/publication';
 import { FormFieldController } from '../../tessaro/form_field_controller';
 import { TessaroModel } from '../../tessaro/tessaro_model';
 

@@ -9,7 +9,7 @@ import {
   descriptionMessage,
   publishListing,
   PublicationRefused,
-} from '../../backend/publication';
+} from '../../backend/money/publication';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useNav } from '../../tessaro/nav/navigation';
 import { useOverlayClose } from '../../tessaro/overlays';

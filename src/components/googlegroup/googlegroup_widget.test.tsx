@@ -61,15 +61,16 @@ describe('GooglegroupWidget', () => {
     const done = screen.getByRole('button', { name: 'Done' });
     expect(done).toBeDisabled();
 
-    // The text beside the box only reports the tap.
+    // The sentence beside the box is its label: a tap on it ticks the box, and is reported.
     fireEvent.click(screen.getByText('I Confirm, that I have joined the group'));
-    expect(checkbox).not.toBeChecked();
+    expect(checkbox).toBeChecked();
+    expect(done).toBeEnabled();
     expect(events()).toContain('GOOGLEGROUP_COMP_Row_xk68vdrh_ON_TAP');
 
     fireEvent.click(checkbox);
-    expect(done).toBeEnabled();
-    fireEvent.click(checkbox);
     expect(done).toBeDisabled();
+    fireEvent.click(checkbox);
+    expect(done).toBeEnabled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open Group' }));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(2));

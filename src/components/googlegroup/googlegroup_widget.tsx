@@ -110,10 +110,10 @@ export function GooglegroupWidget() {
         </div>
       ) : (
         <>
-          <div
+          <label
             className="googlegroup-confirm"
             onClick={(event) => {
-              // The box toggles itself; the rest of the row only reports the tap.
+              // The sentence is the box's label and ticks it too; the tap on it is reported.
               if (event.target instanceof HTMLInputElement) return;
               logFirebaseEvent('GOOGLEGROUP_COMP_Row_xk68vdrh_ON_TAP');
             }}
@@ -135,7 +135,7 @@ export function GooglegroupWidget() {
               maxLines={3}
               style={theme.bodyMedium}
             />
-          </div>
+          </label>
           <div className="googlegroup-buttons">
             <FFButtonWidget
               text="Open Group"

@@ -1,5 +1,5 @@
 import { TessaroModel } from '../../tessaro/tessaro_model';
-import { TestAward } from '../test_award/test_award';
+import { TestAward } from '../../backend/money/test_award';
 
 export type AndroidTestStep = 'Installing' | 'Opened' | 'Done';
 

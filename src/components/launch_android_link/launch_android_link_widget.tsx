@@ -17,7 +17,7 @@ import {
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { DialogBox } from '../dialog_box/dialog_box';
-import { delay } from '../test_award/test_award';
+import { delay } from '../../tessaro/tessaro_util';
 import { LaunchAndroidLinkModel, type AndroidTestStep } from './launch_android_link_model';
 import './launch_android_link.css';
 

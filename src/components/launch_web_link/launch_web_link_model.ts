@@ -1,6 +1,6 @@
 import { TessaroModel } from '../../tessaro/tessaro_model';
 import { CountDownTimer, TessaroTimerController } from '../../tessaro/tessaro_timer';
-import { TestAward } from '../test_award/test_award';
+import { TestAward } from '../../backend/money/test_award';
 
 export class LaunchWebLinkModel extends TessaroModel {
   /** Whether "Done" takes taps; the load action locks it for its first 3 s. */

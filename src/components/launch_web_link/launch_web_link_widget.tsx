@@ -14,7 +14,7 @@ import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getDisplayTime, TessaroTimer } from '../../tessaro/tessaro_timer';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { DialogBox } from '../dialog_box/dialog_box';
-import { delay } from '../test_award/test_award';
+import { delay } from '../../tessaro/tessaro_util';
 import { LaunchWebLinkModel } from './launch_web_link_model';
 
 const BLACK = argbToCss(0xff000000);

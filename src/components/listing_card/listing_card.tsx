@@ -61,6 +61,15 @@ export function ListingSpinner() {
   );
 }
 
+// A long name wraps anywhere and ends in "…" after two lines; the card keeps its height.
+const twoLinesAtMost: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
+
 export interface ListingCardProps {
   listing: AppRecord;
   onTap: () => void;
@@ -112,7 +121,9 @@ export function ListingCard({
         alt={`Logo of ${listing.appName || 'the app'}`}
       />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...theme.headlineSmall, fontSize: 20 }}>{listing.appName}</span>
+        <span style={{ ...theme.headlineSmall, fontSize: 20, ...twoLinesAtMost }}>
+          {listing.appName}
+        </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <AutoSizeText
             text={maybeHandleOverflow(listing.developerName, 70)}

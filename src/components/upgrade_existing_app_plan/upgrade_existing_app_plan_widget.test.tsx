@@ -13,7 +13,11 @@ import {
   stubNavigation,
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
-import { alreadyOnPlanMessage, applyBoughtPlan, noPlanLeftMessage } from './apply_plan';
+import {
+  alreadyOnPlanMessage,
+  applyBoughtPlan,
+  noPlanLeftMessage,
+} from '../../backend/money/apply_plan';
 import {
   appUpgradedMessage,
   UpgradeExistingAppPlanWidget,

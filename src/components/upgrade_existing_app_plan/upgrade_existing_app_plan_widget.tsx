@@ -9,7 +9,7 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { NotThePublisherError } from '../../backend/listing_access';
-import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
+import { privateTesting, specialPublicTesting } from '../../backend/money/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
 import { useNav } from '../../tessaro/nav/navigation';
@@ -25,7 +25,7 @@ import {
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { DialogBox } from '../dialog_box/dialog_box';
-import { applyBoughtPlan, PlanNotAppliedError } from './apply_plan';
+import { applyBoughtPlan, PlanNotAppliedError } from '../../backend/money/apply_plan';
 import { UpgradeExistingAppPlanModel } from './upgrade_existing_app_plan_model';
 
 const BLUE = argbToCss(0xff304ffe);

@@ -9,7 +9,6 @@ import {
   disposeApp,
   deleteEmulatorAccounts,
   emulatorAuthService,
-  emulatorsRunning,
 } from '../../test_support/emulators';
 import type { FirebaseAuthService } from './firebase_auth';
 
@@ -22,7 +21,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a failure');
 }
 
-describe.skipIf(!emulatorsRunning)('FirebaseAuthService on the Auth emulator', () => {
+describe('FirebaseAuthService on the Auth emulator', () => {
   let app: FirebaseApp;
   let auth: FirebaseAuthService;
 

@@ -6,7 +6,6 @@ import {
   demoApp,
   disposeApp,
   emulatorDatabase,
-  emulatorsRunning,
   loadFirestoreRules,
   openRules,
 } from '../../test_support/emulators';
@@ -14,7 +13,7 @@ import {
 // A project of its own with every access allowed: this suite tests the database, not the rules.
 const projectId = 'demo-brevanta-contract';
 
-describe.skipIf(!emulatorsRunning)('FirebaseDatabase on the Firestore emulator', () => {
+describe('FirebaseDatabase on the Firestore emulator', () => {
   let app: FirebaseApp;
   let db: DocumentDatabase;
 

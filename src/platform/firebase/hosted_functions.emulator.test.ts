@@ -7,7 +7,6 @@ import {
   demoApp,
   disposeApp,
   emulatorAuthService,
-  emulatorsRunning,
   functionsEmulator,
 } from '../../test_support/emulators';
 import type { FirebaseAuthService } from './firebase_auth';
@@ -25,7 +24,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a failure');
 }
 
-describe.skipIf(!emulatorsRunning)('the hosted functions on the Functions emulator', () => {
+describe('the hosted functions on the Functions emulator', () => {
   let app: FirebaseApp;
   let auth: FirebaseAuthService;
   let functions: FirebaseCallableFunctions;

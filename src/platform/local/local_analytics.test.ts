@@ -3,7 +3,7 @@ import { clearLocalAnalyticsLog, LocalAnalytics, localAnalyticsLog } from './loc
 describe('local analytics', () => {
   beforeEach(() => clearLocalAnalyticsLog());
 
-  it('keeps every event in order, readable by tests and on the window', () => {
+  it('keeps every event in order, readable by tests', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const analytics = new LocalAnalytics();
 
@@ -11,7 +11,7 @@ describe('local analytics', () => {
     analytics.logEvent('login', { method: 'EMAIL', user: 'u1' });
 
     expect(localAnalyticsLog().map((event) => event.name)).toEqual(['screen_view', 'login']);
-    expect(window.__brevantaAnalytics?.[1]).toEqual({
+    expect(localAnalyticsLog()[1]).toEqual({
       name: 'login',
       parameters: { method: 'EMAIL', user: 'u1' },
     });
@@ -19,6 +19,5 @@ describe('local analytics', () => {
 
     clearLocalAnalyticsLog();
     expect(localAnalyticsLog()).toEqual([]);
-    expect(window.__brevantaAnalytics).toEqual([]);
   });
 });

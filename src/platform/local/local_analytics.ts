@@ -1,17 +1,11 @@
 // Analytics in local mode: events go to an in-memory log that tests and the end-to-end journeys
-// read (also as `window.__brevantaAnalytics`), and to a console.debug line.
+// read, and to a console.debug line.
 import type { Analytics, AnalyticsEvent, AnalyticsParameters } from '../analytics';
 
 // Oldest events go first once this many are kept, so a long session cannot grow it unbounded.
 const MAX_EVENTS = 1000;
 
 const log: AnalyticsEvent[] = [];
-
-declare global {
-  interface Window {
-    __brevantaAnalytics?: readonly AnalyticsEvent[];
-  }
-}
 
 /** The events logged so far, oldest first. */
 export function localAnalyticsLog(): readonly AnalyticsEvent[] {
@@ -23,10 +17,6 @@ export function clearLocalAnalyticsLog(): void {
 }
 
 export class LocalAnalytics implements Analytics {
-  constructor() {
-    if (typeof window !== 'undefined') window.__brevantaAnalytics = log;
-  }
-
   logEvent(name: string, parameters: AnalyticsParameters): void {
     const event: AnalyticsEvent = { name, parameters: { ...parameters } };
     log.push(event);

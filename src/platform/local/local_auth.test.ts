@@ -155,6 +155,72 @@ describe('password reset', () => {
     expect(mails[0]).toMatchObject({ kind: 'PASSWORD_RESET', to: 'Ada@example.com' });
     expect(await codeOf(auth.sendPasswordResetEmail('not an address'))).toBe('invalid-email');
   });
+
+  async function resetMail(auth: LocalAuth, email: string) {
+    await auth.sendPasswordResetEmail(email);
+    const mail = (await auth.outbox()).at(-1)!;
+    const code = new URL(mail.link!).searchParams.get('oobCode')!;
+    return { mail, code };
+  }
+
+  it('mails a one-time link to the reset page and keeps only a hash of its code', async () => {
+    const name = databaseName();
+    const auth = open(name);
+    await auth.createUserWithEmail('ada@example.com', 'secret-pass');
+    const { mail, code } = await resetMail(auth, 'ada@example.com');
+
+    expect(mail.link).toMatch(/\/local\/resetPassword\?mode=resetPassword&oobCode=\w{40}$/);
+    expect(mail.body).toContain(mail.link);
+    const raw = openLocalAuthDatabase(name);
+    const stored = await (await raw.connection()).getAll('resetCodes');
+    raw.close();
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(code);
+    expect(await auth.verifyPasswordResetCode(code)).toBe('ada@example.com');
+  });
+
+  it('sets the new password once: the old one and a second use of the code fail', async () => {
+    const auth = open(databaseName());
+    await auth.createUserWithEmail('ada@example.com', 'secret-pass');
+    const first = await resetMail(auth, 'ada@example.com');
+    const second = await resetMail(auth, 'ada@example.com');
+
+    expect(await codeOf(auth.confirmPasswordReset(first.code, 'short'))).toBe('weak-password');
+    await auth.confirmPasswordReset(first.code, 'new-secret');
+
+    expect(await codeOf(auth.signInWithEmail('ada@example.com', 'secret-pass'))).toBe(
+      'INVALID_LOGIN_CREDENTIALS',
+    );
+    expect((await auth.signInWithEmail('ada@example.com', 'new-secret')).email).toBe(
+      'ada@example.com',
+    );
+    for (const used of [first.code, second.code, 'made-up-code', '']) {
+      expect(await codeOf(auth.confirmPasswordReset(used, 'other-secret'))).toBe(
+        'invalid-action-code',
+      );
+    }
+  });
+
+  it('lets a code expire after an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.UTC(2026, 0, 1));
+      const auth = open(databaseName());
+      await auth.createUserWithEmail('ada@example.com', 'secret-pass');
+      const { code } = await resetMail(auth, 'ada@example.com');
+      vi.setSystemTime(Date.UTC(2026, 0, 1) + 60 * 60 * 1000 - 1);
+      expect(await auth.verifyPasswordResetCode(code)).toBe('ada@example.com');
+      vi.setSystemTime(Date.UTC(2026, 0, 1) + 60 * 60 * 1000);
+      expect(await codeOf(auth.confirmPasswordReset(code, 'new-secret'))).toBe(
+        'expired-action-code',
+      );
+      expect((await auth.signInWithEmail('ada@example.com', 'secret-pass')).email).toBe(
+        'ada@example.com',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('Google sign-in', () => {

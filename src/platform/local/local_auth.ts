@@ -18,16 +18,19 @@ import {
   pbkdf2Sha256,
   randomAlphanumeric,
   randomBytes,
+  sha256Hex,
 } from '../web_crypto';
 import {
   type AccountsTransaction,
   type LocalAuthDatabase,
   openLocalAuthDatabase,
   type OutboxMail,
+  type ResetTransaction,
   type StoredAccount,
   type StoredPassword,
 } from './local_auth_db';
 import { emailKey, isValidEmailAddress } from './local_auth_email';
+import { localResetPagePath } from './local_page_paths';
 import {
   decodeLocalGoogleIdToken,
   type GoogleChooser,
@@ -39,7 +42,12 @@ export interface LocalAuthOptions {
   passwordIterations?: number;
   /** Replaces the DOM account chooser (tests). */
   googleChooser?: GoogleChooser;
+  /** The page a reset mail links to; the local reset page of this origin by default. */
+  resetPageAddress?: string;
 }
+
+/** A reset code works for an hour, as the hosted service's does. */
+export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 
 const DEFAULT_ITERATIONS = 310_000;
 const MIN_ITERATIONS = 100_000;
@@ -53,6 +61,9 @@ const MESSAGES = {
   'invalid-email': 'The email address is badly formatted.',
   'account-exists-with-different-credential':
     'An account already exists with the same email address but different sign-in credentials.',
+  'expired-action-code': 'Your request to reset your password has expired. Please ask again.',
+  'invalid-action-code':
+    'The link to reset your password is not valid: it is malformed, or it has been used already.',
 } as const;
 
 function authError(code: keyof typeof MESSAGES): AuthError {
@@ -141,6 +152,7 @@ export class LocalAuth implements AuthService {
   readonly googleSignIn: LocalGoogleSignIn;
   private readonly db: LocalAuthDatabase;
   private readonly iterations: number;
+  private readonly resetPageAddress: string;
   // undefined until the persisted session has been read.
   private readonly states = new BehaviorSubject<AuthState | undefined>(undefined);
   private readonly ready: Promise<void>;
@@ -149,6 +161,8 @@ export class LocalAuth implements AuthService {
   constructor(databaseName: string, options: LocalAuthOptions = {}) {
     this.db = openLocalAuthDatabase(databaseName);
     this.iterations = Math.max(options.passwordIterations ?? DEFAULT_ITERATIONS, MIN_ITERATIONS);
+    this.resetPageAddress =
+      options.resetPageAddress ?? `${globalThis.location?.origin ?? ''}${localResetPagePath}`;
     this.googleSignIn = new LocalGoogleSignIn(this.db, options.googleChooser);
     if (typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(`${databaseName}-auth-session`);
@@ -250,24 +264,60 @@ export class LocalAuth implements AuthService {
   }
 
   /**
-   * Puts a reset mail in the local outbox. An unknown address succeeds silently, as the hosted
-   * service does with e-mail enumeration protection.
+   * Puts a reset mail with a one-time link in the local outbox. An unknown address succeeds
+   * silently, as the hosted service does with e-mail enumeration protection.
    */
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.ready;
     checkEmail(email);
     const stored = await this.accountOf(email);
     if (!stored) return;
-    await (
-      await this.db.connection()
-    ).add('outbox', {
+    const code = randomAlphanumeric(40);
+    const link = `${this.resetPageAddress}?mode=resetPassword&oobCode=${code}`;
+    const db = await this.db.connection();
+    await db.put('resetCodes', {
+      codeHash: await sha256Hex(code),
+      uid: stored.uid,
+      expiresAt: Date.now() + RESET_CODE_LIFETIME_MS,
+    });
+    await db.add('outbox', {
       kind: 'PASSWORD_RESET',
       to: stored.email,
       subject: 'Reset your password for Brevanta',
       body:
-        `Hello,\n\nSomeone asked to reset the Brevanta password of ${stored.email}.\n` +
-        'If you did not ask for this, you can ignore this message.',
+        `Hello,\n\nFollow this link to reset your Brevanta password for your ${stored.email} ` +
+        `account.\n\n${link}\n\nThe link works once, within an hour.\n` +
+        'If you did not ask to reset your password, you can ignore this message.',
+      link,
       sentAt: Date.now(),
+    });
+  }
+
+  /** The address whose password a reset code would set; fails for a used, expired or unknown one. */
+  async verifyPasswordResetCode(code: string): Promise<string> {
+    await this.ready;
+    // Worked out before the transaction, which may wait on nothing but its own requests.
+    const codeHash = await sha256Hex(code);
+    const account = await this.db.transaction(['accounts', 'resetCodes'], 'readwrite', (tx) =>
+      accountOfResetCode(tx, codeHash),
+    );
+    return account.email;
+  }
+
+  /**
+   * Sets a new password with a reset code. The code, and every other code of that account, then
+   * stops working.
+   */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    await this.ready;
+    if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+    const codeHash = await sha256Hex(code);
+    const password = await hashPassword(newPassword, this.iterations);
+    await this.db.transaction(['accounts', 'resetCodes'], 'readwrite', async (tx) => {
+      const account = await accountOfResetCode(tx, codeHash);
+      const codes = tx.objectStore('resetCodes');
+      for (const key of await codes.index('uid').getAllKeys(account.uid)) await codes.delete(key);
+      await tx.objectStore('accounts').put({ ...account, password });
     });
   }
 
@@ -327,6 +377,19 @@ export class LocalAuth implements AuthService {
       if (this.states.value === undefined) this.publish(null);
     }
   }
+}
+
+// The account a reset code belongs to; an expired code is dropped.
+async function accountOfResetCode(tx: ResetTransaction, codeHash: string): Promise<StoredAccount> {
+  const codes = tx.objectStore('resetCodes');
+  const found = await codes.get(codeHash);
+  const account = found ? await tx.objectStore('accounts').get(found.uid) : undefined;
+  if (!found || !account) throw authError('invalid-action-code');
+  if (Date.now() >= found.expiresAt) {
+    await codes.delete(codeHash);
+    throw authError('expired-action-code');
+  }
+  return account;
 }
 
 // Stamps a new last sign-in time, always later than the previous one, and makes the account the

@@ -39,7 +39,20 @@ export interface OutboxMail {
   readonly to: string;
   readonly subject: string;
   readonly body: string;
+  /** The one-time link the mail carries. */
+  readonly link?: string;
   readonly sentAt: number;
+}
+
+/**
+ * A one-time password-reset code. Only its SHA-256 is kept: the code itself travels in the mail
+ * alone, as the hosted service's does.
+ */
+export interface ResetCode {
+  /** Hex SHA-256 of the code. */
+  readonly codeHash: string;
+  readonly uid: string;
+  readonly expiresAt: number;
 }
 
 /** A Google account offered by the local account chooser. */
@@ -67,6 +80,7 @@ interface AuthSchema extends DBSchema {
   };
   session: { key: string; value: SessionRow };
   outbox: { key: number; value: OutboxMail; indexes: { to: string } };
+  resetCodes: { key: string; value: ResetCode; indexes: { uid: string } };
   googleIdentities: {
     key: string;
     value: LocalGoogleIdentity;
@@ -75,6 +89,13 @@ interface AuthSchema extends DBSchema {
 }
 
 export type LocalAuthDatabase = LocalIdb<AuthSchema>;
+
+/** A read-write transaction over the accounts and the reset codes. */
+export type ResetTransaction = IDBPTransaction<
+  AuthSchema,
+  ('accounts' | 'resetCodes')[],
+  'readwrite'
+>;
 
 /** A read-write transaction over the accounts and the session. */
 export type AccountsTransaction = IDBPTransaction<
@@ -85,7 +106,7 @@ export type AccountsTransaction = IDBPTransaction<
 
 export function openLocalAuthDatabase(databaseName: string): LocalAuthDatabase {
   return new LocalIdb<AuthSchema>(`${databaseName}-auth`, {
-    version: 10,
+    version: 11,
     stores: {
       accounts: {
         keyPath: 'uid',
@@ -96,6 +117,7 @@ export function openLocalAuthDatabase(databaseName: string): LocalAuthDatabase {
       },
       session: { keyPath: 'key' },
       outbox: { keyPath: 'id', autoIncrement: true, indexes: { to: { keyPath: 'to' } } },
+      resetCodes: { keyPath: 'codeHash', indexes: { uid: { keyPath: 'uid' } } },
       googleIdentities: {
         keyPath: 'sub',
         indexes: { email: { keyPath: 'email' }, addedAt: { keyPath: 'addedAt' } },

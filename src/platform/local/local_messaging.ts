@@ -1,6 +1,6 @@
 // Push messages of the local backend. Nothing sends real messages here: the permission answer,
 // the device token and the tapped messages are local, and the journeys deliver a message as if
-// the member had tapped it (through the debug hook below).
+// the member had tapped it (through the test hooks, test_hooks.ts).
 import { Subject, type Observable } from 'rxjs';
 import type { PushMessage, PushMessaging, PushPermission } from '../messaging';
 import { autoId } from './local_ids';
@@ -116,22 +116,4 @@ function safeRemove(storage: Storage | undefined, key: string): void {
   } catch {
     // Nothing kept, nothing to remove.
   }
-}
-
-export interface LocalPushDebug {
-  /** Delivers a tapped message: `data` is the message's key-value data. */
-  deliver(messageId: string, data: Record<string, unknown>): void;
-  setPermission(answer: PushPermission): void;
-  refreshToken(): string;
-}
-
-/** The journeys' handle on the local push messages (local backend only). */
-export function installLocalPushDebug(messaging: LocalMessaging): void {
-  if (typeof window === 'undefined') return;
-  const debug: LocalPushDebug = {
-    deliver: (messageId, data) => messaging.deliver({ messageId, data }),
-    setPermission: (answer) => (messaging.permission = answer),
-    refreshToken: () => messaging.refreshToken(),
-  };
-  (window as unknown as Record<string, unknown>).__brevantaPush = debug;
 }

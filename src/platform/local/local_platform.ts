@@ -8,12 +8,10 @@ import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
-import { installLocalDbDebug } from './local_debug_db';
 import { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
-import { installLocalPushDebug, LocalMessaging } from './local_messaging';
+import { LocalMessaging } from './local_messaging';
 import { LocalFileStorage } from './local_storage';
-import { installJourneyHooks, LocalCountryHttpClient } from './local_journey_hooks';
 
 export interface LocalPlatformOptions {
   /** IndexedDB database name; tests give each case its own. */
@@ -22,21 +20,24 @@ export interface LocalPlatformOptions {
   passwordIterations?: number;
 }
 
-export function createLocalPlatform(options: LocalPlatformOptions): Platform {
+/** The local backend's parts, as the test hooks reach them. */
+export interface LocalPlatform extends Platform {
+  readonly db: LocalDatabase;
+  readonly auth: LocalAuth;
+  readonly messaging: LocalMessaging;
+}
+
+export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatform {
   const db = new LocalDatabase(options.databaseName);
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  // Before the journeys' hooks: the functions' own writes are not the app's and never fail.
   const functions = new LocalFunctions(options.databaseName, db, () => auth.currentUser?.uid);
-  installJourneyHooks(db, auth);
   const messaging = new LocalMessaging({
     storage: globalThis.localStorage,
     sessionStorage: globalThis.sessionStorage,
     storageKey: `brevanta-local-push-token:${options.databaseName}`,
   });
-  installLocalPushDebug(messaging);
-  installLocalDbDebug(db, auth);
   return {
     kind: 'local',
     db,
@@ -45,7 +46,7 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
     functions,
     storage: new LocalFileStorage(options.databaseName),
     analytics: new LocalAnalytics(),
-    http: new LocalCountryHttpClient(new FetchHttpClient()),
+    http: new FetchHttpClient(),
     ...createLocalLaunchers(options.databaseName),
     ...shellShareAndClipboard(),
     checkout: new LocalCheckout(functions),

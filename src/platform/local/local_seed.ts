@@ -7,16 +7,17 @@ import {
   supportContact,
 } from '../../app_config';
 import type { DocumentData, DocumentDatabase } from '../database';
+import {
+  normalTesting as NORMAL,
+  privateTesting as PRIVATE,
+  specialPublicTesting as SPECIAL,
+} from '../../../functions/src/plan_orders';
 
 import { seedMarkerPath } from './local_seed_marker';
 
 export { seedMarkerPath };
 
 const DAY = 24 * 60 * 60 * 1000;
-
-const SPECIAL = 'Use Special Public  Testing';
-const PRIVATE = 'Use Private Testing';
-const NORMAL = 'Normal';
 
 interface DemoPublisher {
   id: string;

@@ -2,18 +2,13 @@
 import { createRef, type RefObject } from 'react';
 import type { FocusNode, TextController } from '../../components/auth_form/auth_form';
 import { TessaroModel } from '../../tessaro/tessaro_model';
-import { visibleLength } from '../../tessaro/visible_length';
+import { displayNameLengthMessage } from '../../backend/field_limits';
 
 export type TextValidator = (text: string | undefined) => string | undefined;
 
 /** The name rule: 3 to 30 characters, counted as shown, nothing trimmed. */
-export const nameValidator: TextValidator = (text) => {
-  if (text === undefined || text === '') return 'Field is required';
-  const length = visibleLength(text);
-  if (length < 3) return 'Minimum 3 Characters Required';
-  if (length > 30) return 'max 30 Characters Only';
-  return undefined;
-};
+export const nameValidator: TextValidator = (text) =>
+  text === undefined || text === '' ? 'Field is required' : displayNameLengthMessage(text);
 
 export class EditProfileModel extends TessaroModel {
   /** The picture shown in the avatar and saved; null until the page has loaded. */

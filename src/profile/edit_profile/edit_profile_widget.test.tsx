@@ -210,12 +210,13 @@ describe('signed out', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it('"Save Changes" writes nothing and stays', async () => {
+  it('"Save Changes" writes nothing, asks to log in and stays', async () => {
     const update = vi.spyOn(platform().db, 'updateDoc');
     renderPage();
     fireEvent.change(nameField(), { target: { value: 'Visitor' } });
     save();
     await settled();
+    expect(await screen.findByText('You need to Login to Create/Test Apps')).toBeInTheDocument();
     expect(update).not.toHaveBeenCalled();
     expect(pushNamed).not.toHaveBeenCalled();
   });

@@ -35,7 +35,7 @@ import { controllerText } from '../../tessaro/tessaro_util';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
 import {
-  checkSelectedFileFormat,
+  checkPickedFiles,
   selectMediaWithSourceBottomSheet,
   uploadedFileFromSelectedFile,
   uploadSelectedFile,
@@ -101,7 +101,7 @@ export function EditProfileWidget() {
       pickerFontFamily: 'Outfit',
     });
     let uploaded = false;
-    if (picked !== undefined && picked.every(checkSelectedFileFormat)) {
+    if (picked !== undefined && (await checkPickedFiles(picked))) {
       safeSetState();
       const files = picked.map(uploadedFileFromSelectedFile);
       const urls = (await Promise.all(picked.map(uploadSelectedFile))).filter(
@@ -128,7 +128,11 @@ export function EditProfileWidget() {
     safeSetState(() => (model.nameMessage = message));
     if (message !== undefined) return;
     const reference = currentUserReference();
-    if (reference === undefined) return;
+    if (reference === undefined) {
+      // A visitor's press is answered, not dropped: there is nobody to save the profile for.
+      askToLogIn();
+      return;
+    }
     try {
       await platform().db.updateDoc(
         reference,

@@ -28,8 +28,12 @@ export function feedbackTooLong(text: string): boolean {
   return text.length > MAX_CODE_UNITS || visibleLength(text) > FEEDBACK_MAX_LENGTH;
 }
 
+/** The longest side of a feedback picture, in pixels; a larger one is scaled down. */
+export const FEEDBACK_PICTURE_MAX_SIDE = 1920;
+
 export function feedbackValidator(text: string | undefined): string | undefined {
-  const required = requiredFieldValidator(text);
+  // Blanks alone say nothing: refused as an empty text is.
+  const required = requiredFieldValidator(text?.trim());
   if (required !== undefined) return required;
   return feedbackTooLong(text ?? '') ? feedbackTooLongMessage : undefined;
 }

@@ -20,9 +20,14 @@ setupIonicReact({ mode: 'md', animated: false });
 let pushNamed: ReturnType<typeof stubNavigation>['pushNamed'];
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-function picker(name: string): MediaPicker {
+function picker(name: string, bytes = PNG): MediaPicker & { options: unknown[] } {
+  const options: unknown[] = [];
   return {
-    pickImage: async () => ({ name, bytes: PNG }),
+    options,
+    pickImage: async (asked) => {
+      options.push(asked);
+      return { name, bytes };
+    },
     pickVideo: async () => undefined,
   };
 }
@@ -75,6 +80,8 @@ async function pickPicture() {
 describe('the text', () => {
   it.each([
     ['', 'Field is required'],
+    ['   ', 'Field is required'],
+    ['\n\t \n', 'Field is required'],
     ['x'.repeat(FEEDBACK_MAX_LENGTH + 1), 'Please keep it to 2,000 characters or fewer'],
     ['x'.repeat(10_000), 'Please keep it to 2,000 characters or fewer'],
     // One character as shown, but a stored text of 40,001 code units.
@@ -132,7 +139,7 @@ describe('the text', () => {
 
   it.each([
     ['exactly the limit', 'y'.repeat(FEEDBACK_MAX_LENGTH)],
-    ['blanks only, as typed', '   '],
+    ['blanks around words, as typed', '  two words  '],
     ['markup, as typed', '<script>alert(1)</script> **bold**'],
   ])('stores %s and thanks the member on the home screen', async (_, text) => {
     await signInStandIn('f2', { user: { display_name: 'F' } });
@@ -192,6 +199,22 @@ describe('the picture', () => {
     await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Homepage'));
     expect(upload).not.toHaveBeenCalled();
     expect((await feedbackOf('p2'))[0]).not.toHaveProperty('feedback_image');
+  });
+
+  it('is picked no larger than 1920 pixels a side, and refused over 5 MB', async () => {
+    await signInStandIn('p4', { user: { display_name: 'P' } });
+    const large = picker('anim.gif', new Uint8Array(5 * 1024 * 1024 + 1));
+    installMediaPicker(large);
+    renderPage();
+    await switchOn();
+    await pickPicture();
+    await waitFor(() =>
+      expect(currentSnackbar()?.text).toBe(
+        'This picture is larger than 5 MB. Please pick a smaller one.',
+      ),
+    );
+    expect(large.options).toEqual([expect.objectContaining({ maxWidth: 1920, maxHeight: 1920 })]);
+    expect(screen.queryByRole('button', { name: 'Picked picture' })).not.toBeInTheDocument();
   });
 
   it('of a wrong format is refused with the snackbar and kept out', async () => {

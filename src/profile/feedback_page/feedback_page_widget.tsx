@@ -40,7 +40,12 @@ import {
 import { useContainerRiseIn } from '../../tessaro/use_container_rise_in';
 import { visibleLength } from '../../tessaro/visible_length';
 import { showPictureNotUploaded, showWriteFailure } from '../../tessaro/write_failure';
-import { FEEDBACK_MAX_LENGTH, FeedbackPageModel, feedbackTooLong } from './feedback_page_model';
+import {
+  FEEDBACK_MAX_LENGTH,
+  FEEDBACK_PICTURE_MAX_SIDE,
+  FeedbackPageModel,
+  feedbackTooLong,
+} from './feedback_page_model';
 import './feedback_page.css';
 
 const ACCENT = argbToCss(0xff304ffe);
@@ -81,7 +86,14 @@ export function FeedbackPageWidget() {
       askToLogIn();
       return;
     }
-    const picked = await pickForLaterUpload(() => selectMediaWithSourceBottomSheet());
+    // Shrunk as the picker shrinks logos, to a size a screenshot still reads at; what is still
+    // over the storage's limit (a large GIF is kept as picked) is refused at pick time.
+    const picked = await pickForLaterUpload(() =>
+      selectMediaWithSourceBottomSheet({
+        maxWidth: FEEDBACK_PICTURE_MAX_SIDE,
+        maxHeight: FEEDBACK_PICTURE_MAX_SIDE,
+      }),
+    );
     if (picked !== undefined) safeSetState(() => (model.pickedImage = picked));
     else safeSetState();
   };
@@ -256,7 +268,7 @@ export function FeedbackPageWidget() {
                 ) : (
                   <button
                     type="button"
-                    className="feedback-picture"
+                    className={`feedback-picture${theme.brightness === 'dark' ? ' feedback-picture-dark' : ''}`}
                     aria-label="Example picture"
                     onClick={() =>
                       void showFullScreenPicture(

@@ -89,6 +89,18 @@ describe('Your Apps', () => {
     expect(pushNamed).toHaveBeenCalledWith('UpgradePlansOfExistingApps');
   });
 
+  it('marks a deleted listing "Deleted" instead of naming its plan', async () => {
+    await setUp({ published_apps_data: [entry('a')] });
+    await platform().db.updateDoc(platform().db.doc('App/a'), {
+      is_deleted: true,
+      show_to_users: false,
+    });
+    const published = await screen.findByRole('list', { name: 'Published Apps' });
+    const alpha = await within(published).findByRole('button', { name: /^Alpha, by / });
+    expect(alpha).toHaveTextContent('Deleted');
+    expect(alpha).not.toHaveTextContent('Private');
+  });
+
   it('shows the empty state with "Create App" and nothing under tested apps', async () => {
     await setUp({});
     expect(await screen.findByText('No Apps')).toBeInTheDocument();

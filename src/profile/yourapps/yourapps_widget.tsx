@@ -5,7 +5,8 @@ import type { CSSProperties } from 'react';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { getSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
+import { isDeletedListing } from '../../backend/listing_access';
+import { privateTesting, specialPublicTesting } from '../../backend/money/plan_values';
 import type { AppRecord } from '../../backend/schema/app_record';
 import { BackArrowButton } from '../../components/back_arrow/back_arrow_button';
 import { EmptyWidget } from '../../components/empty/empty_widget';
@@ -75,7 +76,8 @@ function PublishedRow({ reference, version }: { reference: DocumentReference; ve
             color: theme.primaryText,
           }}
         >
-          {planChipText(listing.typeOfTesting)}
+          {/* A deleted listing keeps its place in the member's list but is on no plan. */}
+          {isDeletedListing(listing) ? 'Deleted' : planChipText(listing.typeOfTesting)}
         </span>
       }
     />

@@ -1,20 +1,20 @@
 // Publishing a listing: the rules its fields must meet, and the one transaction that checks the
 // member can pay, creates the listing, charges the member and records the spend.
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { FieldValue, type DocumentReference } from '../platform/database';
-import { platform } from '../platform/platform';
-import { randomAlphanumeric } from '../platform/web_crypto';
-import { storeTestingPagePrefix } from '../app_config';
-import { isStoreListingLink } from '../tessaro/store_links';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { FieldValue, type DocumentReference } from '../../platform/database';
+import { platform } from '../../platform/platform';
+import { randomAlphanumeric } from '../../platform/web_crypto';
+import { storeTestingPagePrefix } from '../../app_config';
+import { isStoreListingLink } from '../../tessaro/store_links';
 import { listingPriceInCredits, planListingValues } from './plan_values';
-import { AppRecord, createAppRecordData } from './schema/app_record';
+import { AppRecord, createAppRecordData } from '../schema/app_record';
 import {
   AllAppsStruct,
   getAllAppsFirestoreData,
   updateAllAppsStruct,
-} from './schema/structs/all_apps_struct';
-import type { CreateAppDataStruct } from './schema/structs/create_app_data_struct';
-import { mapToFirestore } from './schema/util/firestore_util';
+} from '../schema/structs/all_apps_struct';
+import type { CreateAppDataStruct } from '../schema/structs/create_app_data_struct';
+import { mapToFirestore } from '../schema/util/firestore_util';
 
 export const fieldRequiredMessage = 'Field is required';
 export const storeLinkExample = `${storeTestingPagePrefix}com.example`;

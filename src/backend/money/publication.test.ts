@@ -1,10 +1,10 @@
-import { DocumentReference, Timestamp } from '../platform/database';
-import { platform } from '../platform/platform';
+import { DocumentReference, Timestamp } from '../../platform/database';
+import { platform } from '../../platform/platform';
 import {
   installLocalBackend,
   signInStandIn,
   uninstallLocalBackend,
-} from '../test_support/local_backend';
+} from '../../test_support/local_backend';
 import { privateTesting, specialPublicTesting } from './plan_values';
 import {
   appNameMessage,
@@ -17,7 +17,7 @@ import {
   tooLongMessage,
   type PublicationRequest,
 } from './publication';
-import { CreateAppDataStruct } from './schema/structs/create_app_data_struct';
+import { CreateAppDataStruct } from '../schema/structs/create_app_data_struct';
 
 const member = new DocumentReference('users/pub');
 const link = 'https://play.google.com/apps/testing/com.example.notes';

@@ -1,9 +1,14 @@
 // What a listing gets from the way it was paid for, and which counter of the member pays for it.
 // Publication, the plans screen and the upgrade dialog all apply this one table.
+import {
+  normalTesting,
+  privateTesting,
+  specialPublicTesting,
+  type PaidTestingType,
+} from '../../../functions/src/plan_orders';
 
-export const specialPublicTesting = 'Use Special Public  Testing';
-export const privateTesting = 'Use Private Testing';
-export const normalTesting = 'Normal';
+// The plan names are the functions' own: an order and a listing name a plan alike.
+export { normalTesting, privateTesting, specialPublicTesting, type PaidTestingType };
 
 /** Credits a listing paid with credits costs its publisher. */
 export const listingPriceInCredits = 60;

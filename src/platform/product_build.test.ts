@@ -1,7 +1,8 @@
 // @vitest-environment node
 // A hosted build must not carry the local backend: not its database, accounts or checkout, not
 // its demo data and not its test payment secret. Nor may it name an emulator or carry the hosted
-// journeys' stand-ins unless it was built for those tests.
+// journeys' stand-ins unless it was built for those tests. And no product build, local or hosted,
+// carries the journeys' and the benchmark's test hooks (VITE_TEST_HOOKS=1 builds only).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ const markers: [string, string][] = [
   ['the test-mode checkout', 'Local mode: no money is charged'],
   ['the demo data', 'Aarav Mehta'],
   ['the database connections', 'This local database connection is closed'],
+  ['the outbox and reset pages', 'nothing here leaves this browser'],
 ];
 
 function textOf(dir: string, test: (file: string) => boolean): string {
@@ -32,17 +34,15 @@ const testSettings: [string, string, string][] = [
   ['the test server', 'VITE_FIREBASE_TEST_SERVER', 'https://127.0.0.1:19443'],
 ];
 
-/** The JavaScript of a hosted build made with `settings` besides the hosted configuration. */
-async function hostedBundle(settings: Record<string, string> = {}): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'brevanta-hosted-'));
+/** The JavaScript of a build made with `settings`: whatever the developer's shell holds, the
+ * hosted backend's, the emulators' and the test hooks' settings are cleared first. */
+async function bundleOf(settings: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'brevanta-build-'));
   const saved = { ...process.env };
-  Object.assign(process.env, {
-    VITE_FIREBASE_API_KEY: 'hosted-build-check',
-    VITE_FIREBASE_PROJECT_ID: 'hosted-build-check',
-    // Whatever the developer's shell holds, only `settings` are set.
-    ...Object.fromEntries(testSettings.map(([, name]) => [name, ''])),
-    ...settings,
-  });
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('VITE_FIREBASE_')) delete process.env[name];
+  }
+  Object.assign(process.env, { VITE_TEST_HOOKS: '', ...settings });
   try {
     await build({
       configFile: join(process.cwd(), 'vite.config.ts'),
@@ -57,6 +57,36 @@ async function hostedBundle(settings: Record<string, string> = {}): Promise<stri
   }
 }
 
+/** A hosted build made with `settings` besides the hosted configuration. */
+function hostedBundle(settings: Record<string, string> = {}): Promise<string> {
+  return bundleOf({
+    VITE_FIREBASE_API_KEY: 'hosted-build-check',
+    VITE_FIREBASE_PROJECT_ID: 'hosted-build-check',
+    ...settings,
+  });
+}
+
+// Text only the test hooks' code holds: their global and the country they answer with.
+const testHookMarkers = ['__brevanta', 'brevanta.localCountry'];
+
+describe('a local build', () => {
+  let productBundle = '';
+  let testHooksBundle = '';
+
+  beforeAll(async () => {
+    productBundle = await bundleOf({});
+    testHooksBundle = await bundleOf({ VITE_TEST_HOOKS: '1' });
+  }, 240_000);
+
+  it.each(testHookMarkers)('carries no %s without the test setting', (marker) => {
+    expect(productBundle.includes(marker), `the product bundle holds "${marker}"`).toBe(false);
+  });
+
+  it.each(testHookMarkers)('carries %s when built for the tests', (marker) => {
+    expect(testHooksBundle.includes(marker)).toBe(true);
+  });
+});
+
 // Text only the stand-ins' code holds: the storage stand-in's and the checkout double's paths.
 const standInMarkers = ['/__test/storage/', '/__test/checkout.js'];
 
@@ -67,9 +97,9 @@ describe('a hosted build', () => {
     bundle = await hostedBundle();
   }, 240_000);
 
-  it('names no emulator or local address and carries no test stand-in', () => {
+  it('names no emulator or local address and carries no test stand-in or hook', () => {
     expect(bundle.includes('127.0.0.1'), 'the hosted bundle names 127.0.0.1').toBe(false);
-    for (const marker of standInMarkers) {
+    for (const marker of [...standInMarkers, ...testHookMarkers]) {
       expect(bundle.includes(marker), `the hosted bundle holds "${marker}"`).toBe(false);
     }
   });

@@ -1,12 +1,12 @@
-import { DocumentReference, FieldValue, Timestamp } from '../platform/database';
-import { platform } from '../platform/platform';
+import { DocumentReference, FieldValue, Timestamp } from '../../platform/database';
+import { platform } from '../../platform/platform';
 import {
   installLocalBackend,
   signInStandIn,
   uninstallLocalBackend,
-} from '../test_support/local_backend';
-import { NotThePublisherError } from './listing_access';
-import { memoryPreferences } from '../test_support/preferences';
+} from '../../test_support/local_backend';
+import { NotThePublisherError } from '../listing_access';
+import { memoryPreferences } from '../../test_support/preferences';
 import {
   forgetPendingGrant,
   grantPlan,
@@ -147,6 +147,18 @@ describe('grantPlan', () => {
     );
     expect(await data(listing)).toMatchObject({ type_of_testing: 'Normal', show_to_users: false });
     expect(await data(member)).toMatchObject({ private_app_credits: 1, public_app_credits: 1 });
+  });
+
+  it('gives the plan to the member when its listing is gone', async () => {
+    expect(
+      await grantPlan({
+        paymentId: 'pay_L',
+        testingType: privateTesting,
+        listing: new DocumentReference('App/gone'),
+      }),
+    ).toBe('granted-as-held-plan');
+    expect(await data(member)).toMatchObject({ private_app_credits: 1, public_app_credits: 1 });
+    expect(await data(new DocumentReference('App/gone'))).toBeUndefined();
   });
 
   it.each(['', 'pay/../x', 'a/payments/b', 'x'.repeat(65)])(

@@ -3,14 +3,18 @@
 // The grant is keyed by the payment's id: its record ("users/{uid}/payments/{paymentId}") and the
 // grant are written in one transaction, so a retry after a failure grants once and a payment is
 // never granted twice, nor as another plan.
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { DocumentReference, FieldValue } from '../platform/database';
-import type { Preferences } from '../platform/preferences';
-import { platform } from '../platform/platform';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { DocumentReference, FieldValue } from '../../platform/database';
+import type { Preferences } from '../../platform/preferences';
+import { platform } from '../../platform/platform';
 import { planListingValues, privateTesting, specialPublicTesting } from './plan_values';
-import { isDeletedListing, readOwnListing } from './listing_access';
-import { createAppRecordData } from './schema/app_record';
-import { mapToFirestore } from './schema/util/firestore_util';
+import {
+  isDeletedListing,
+  isPublishedByCurrentUser,
+  NotThePublisherError,
+} from '../listing_access';
+import { AppRecord, createAppRecordData } from '../schema/app_record';
+import { mapToFirestore } from '../schema/util/firestore_util';
 
 export type PaidPlan = typeof specialPublicTesting | typeof privateTesting;
 
@@ -62,13 +66,53 @@ export function verifiedPaymentReference(
   return member.collection('verified_payments').doc(checkedPaymentId(paymentId));
 }
 
-/** Grants the plan of one verified payment, at most once. */
-export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOutcome> {
+/** Whether `proof` (a "verified_payments" document) is the member's payment of this plan and order. */
+function proves(
+  proof: Record<string, unknown> | undefined,
+  request: PlanGrantRequest,
+  member: DocumentReference,
+): proof is Record<string, unknown> {
+  return (
+    proof !== undefined &&
+    proof.payment_id === request.paymentId &&
+    proof.uid === member.id &&
+    proof.testing_type === planListingValues(request.testingType).typeOfTesting &&
+    (request.orderId === undefined || request.orderId === '' || proof.order_id === request.orderId)
+  );
+}
+
+function grantingMember(request: PlanGrantRequest): DocumentReference {
   const member = currentUserReference();
   if (member === undefined) throw new PlanGrantRefused('Nobody is signed in');
   if (request.testingType !== specialPublicTesting && request.testingType !== privateTesting) {
     throw new PlanGrantRefused('Not a paid plan');
   }
+  return member;
+}
+
+/**
+ * Whether a grant remembered on the device is still due: "due" for a verified payment not granted
+ * yet, "already-granted" once its record exists. Refuses, as the grant would, a payment that was
+ * never verified. Reads only; the grant itself checks again.
+ */
+export async function checkPendingGrant(
+  request: PlanGrantRequest,
+): Promise<'due' | 'already-granted'> {
+  const member = grantingMember(request);
+  const db = platform().db;
+  const [existing, verified] = await Promise.all([
+    db.getDoc(paymentRecordReference(member, request.paymentId)),
+    db.getDoc(verifiedPaymentReference(member, request.paymentId)),
+  ]);
+  if (existing.exists) return 'already-granted';
+  if (!proves(verified.data(), request, member))
+    throw new PlanGrantRefused(unverifiedPaymentMessage);
+  return 'due';
+}
+
+/** Grants the plan of one verified payment, at most once. */
+export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOutcome> {
+  const member = grantingMember(request);
   const record = paymentRecordReference(member, request.paymentId);
   const verifiedRecord = verifiedPaymentReference(member, request.paymentId);
   const plan = planListingValues(request.testingType);
@@ -78,22 +122,17 @@ export async function grantPlan(request: PlanGrantRequest): Promise<PlanGrantOut
     if (existing.exists) return 'already-granted';
     const proof = verified.data();
     // Only what the server checked counts: this member's payment, of this plan and order.
-    if (
-      proof === undefined ||
-      proof.payment_id !== request.paymentId ||
-      proof.uid !== member.id ||
-      proof.testing_type !== plan.typeOfTesting ||
-      (request.orderId !== undefined &&
-        request.orderId !== '' &&
-        proof.order_id !== request.orderId)
-    ) {
-      throw new PlanGrantRefused(unverifiedPaymentMessage);
-    }
+    if (!proves(proof, request, member)) throw new PlanGrantRefused(unverifiedPaymentMessage);
     const orderId = typeof proof.order_id === 'string' ? proof.order_id : undefined;
     let listing = request.listing;
-    // Only its publisher buys a plan for a listing: another member's would be rewritten.
-    if (listing !== undefined && isDeletedListing(await readOwnListing(tx, listing))) {
-      listing = undefined;
+    if (listing !== undefined) {
+      const stored = await tx.get(listing);
+      // Only its publisher buys a plan for a listing: another member's would be rewritten. One
+      // deleted or gone meanwhile leaves the plan with the member, as a retry could not change it.
+      if (stored.exists && !isPublishedByCurrentUser(AppRecord.fromSnapshot(stored))) {
+        throw new NotThePublisherError();
+      }
+      if (!stored.exists || isDeletedListing(stored.data())) listing = undefined;
     }
     tx.set(record, {
       payment_id: request.paymentId,

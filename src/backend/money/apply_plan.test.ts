@@ -9,7 +9,7 @@ import {
   signInStandIn,
   uninstallLocalBackend,
 } from '../../test_support/local_backend';
-import { privateTesting, specialPublicTesting } from '../../backend/plan_values';
+import { privateTesting, specialPublicTesting } from './plan_values';
 import { applyBoughtPlan, deletedListingMessage, noPlanLeftMessage } from './apply_plan';
 
 const member = new DocumentReference('users/owner');

@@ -2,12 +2,12 @@
 // plan is left, the listing's new values and the spent plan go in one transaction, so a plan is
 // spent exactly once, also when two taps or two devices confirm at the same time.
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { isDeletedListing, readOwnListing } from '../../backend/listing_access';
-import { deletedListingMessage } from '../../backend/plan_grants';
-import { planListingValues } from '../../backend/plan_values';
-import { createAppRecordData } from '../../backend/schema/app_record';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { mapToFirestore } from '../../backend/schema/util/firestore_util';
+import { isDeletedListing, readOwnListing } from '../listing_access';
+import { deletedListingMessage } from './plan_grants';
+import { planListingValues } from './plan_values';
+import { createAppRecordData } from '../schema/app_record';
+import { UsersRecord } from '../schema/users_record';
+import { mapToFirestore } from '../schema/util/firestore_util';
 import { FieldValue, type DocumentReference } from '../../platform/database';
 import { platform } from '../../platform/platform';
 

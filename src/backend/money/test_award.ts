@@ -2,17 +2,17 @@
 // counts one more tester, a message is left for the home screen and the home screen opens.
 import { FFAppState } from '../../app_state';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { isDeletedListing } from '../../backend/listing_access';
-import { deletedListingMessage } from '../../backend/plan_grants';
-import { isPlanReward } from '../../backend/plan_values';
-import type { AppRecord } from '../../backend/schema/app_record';
+import { isDeletedListing } from '../listing_access';
+import { deletedListingMessage } from './plan_grants';
+import { isPlanReward } from './plan_values';
+import type { AppRecord } from '../schema/app_record';
 import {
   AllAppsStruct,
   getAllAppsFirestoreData,
   updateAllAppsStruct,
-} from '../../backend/schema/structs/all_apps_struct';
-import { ShowSnackbarStruct } from '../../backend/schema/structs/show_snackbar_struct';
-import { mapToFirestore } from '../../backend/schema/util/firestore_util';
+} from '../schema/structs/all_apps_struct';
+import { ShowSnackbarStruct } from '../schema/structs/show_snackbar_struct';
+import { mapToFirestore } from '../schema/util/firestore_util';
 import {
   DocumentReference,
   FieldValue,
@@ -31,11 +31,6 @@ export function creditsAddedMessage(credits: number): string {
 export const alreadyTestedMessage = 'You have already tested this app';
 export const ownListingMessage = 'You cannot earn credits by testing your own app';
 export const invalidRewardMessage = 'This app does not offer a valid reward';
-
-/** Resolves after `ms` milliseconds. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** An award the rules do not allow; nothing was written. */
 export class AwardRefused extends Error {
