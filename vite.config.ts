@@ -203,7 +203,16 @@ export default defineConfig({
     ],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // No preload links for the chunks a lazily loaded one imports: the loader's scan of the
+    // page's links and the links it adds, one per chunk, cost the start-up more main-thread time
+    // than the round trip they save (the pages come ahead in idle time or from the offline
+    // worker). Styles of lazily loaded chunks still load with them.
+    modulePreload: false,
+  },
   worker: { format: 'es' },
   test: {
     globals: true,

@@ -5,11 +5,19 @@
 //
 //   npm run bench                 everything (a few minutes)
 //   npm run bench -- --quick      one load per figure and no Lighthouse, for a quick look
-//   npm run bench -- --lighthouse only Lighthouse on the local build, with its failed audits
+//   npm run bench -- --lighthouse only Lighthouse (floor, local, hosted in turn), with the
+//                                 local build's failed audits
+//   npm run bench -- --runs=N     N Lighthouse runs of each (3 by default)
+//   npm run bench -- --compare=a:dirA,b:dirB
+//                                 Lighthouse on apps built beforehand, in turn with the floor
+//
+// Lighthouse's blocking time moves with the machine's load: only its ratio to the floor's,
+// measured in the same minutes, compares across runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { writeFloorSources } from './bench-floor.mjs';
 import { gzipSize, serveStatic } from './bench-server.mjs';
@@ -17,10 +25,12 @@ import { chromiumPath } from './chromium_path.mjs';
 
 const quick = process.argv.includes('--quick');
 const LOADS = quick ? 1 : 5;
-const LIGHTHOUSE_RUNS = quick ? 0 : process.argv.includes('--lighthouse') ? 1 : 3;
+const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
+const LIGHTHOUSE_RUNS = quick ? 0 : runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
 const VIEWPORT = { width: 390, height: 844 };
 // Inside the project, so the floor page's packages resolve; one folder per run.
 const work = resolve(`node_modules/.bench-${process.pid}`);
+export const removeWork = () => rmSync(work, { recursive: true, force: true });
 const browserPath = chromiumPath();
 if (!browserPath) {
   console.error(
@@ -40,7 +50,7 @@ const offline = [
   '--disable-gpu',
 ];
 
-const hostedSettings = {
+export const hostedSettings = {
   VITE_FIREBASE_API_KEY: 'bench-placeholder-api-key',
   VITE_FIREBASE_AUTH_DOMAIN: 'brevanta-bench.firebaseapp.com',
   VITE_FIREBASE_PROJECT_ID: 'brevanta-bench',
@@ -49,7 +59,7 @@ const hostedSettings = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   VITE_FIREBASE_MEASUREMENT_ID: 'G-BENCH00000',
 };
-const localSettings = Object.fromEntries(
+export const localSettings = Object.fromEntries(
   [
     ...Object.keys(process.env).filter((key) => key.startsWith('VITE_FIREBASE_')),
     ...Object.keys(hostedSettings),
@@ -60,7 +70,7 @@ function log(message) {
   process.stderr.write(`bench: ${message}\n`);
 }
 
-function build(name, args, env) {
+export function build(name, args, env) {
   const outDir = join(work, name);
   log(`building ${name}`);
   const result = spawnSync(
@@ -119,7 +129,7 @@ function markFirstScreen() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function newBrowser() {
+export async function newBrowser() {
   return chromium.launch({ executablePath: browserPath, args: offline });
 }
 
@@ -183,7 +193,7 @@ async function load(browser, base, outDir, { ready, cpu = 1 }) {
   return { chunks, total: chunks.reduce((sum, chunk) => sum + chunk.gz, 0), marks };
 }
 
-async function firstScreenJs(browser, name, outDir, ready) {
+export async function firstScreenJs(browser, name, outDir, ready) {
   const server = await serveStatic(outDir);
   try {
     const result = await load(browser, server.url, outDir, { ready });
@@ -217,8 +227,9 @@ async function timings(browser, outDir) {
   return out;
 }
 
-const readsOf = (page) => page.evaluate(() => window.__brevantaReads.reads);
-const resetReads = (page) => page.evaluate(() => window.__brevantaReads.reset());
+// The read counter is one of the test hooks, which only a build with VITE_TEST_HOOKS=1 has.
+const readsOf = (page) => page.evaluate(() => window.__brevanta.reads.reads);
+const resetReads = (page) => page.evaluate(() => window.__brevanta.reads.reset());
 
 async function homeListShown(page) {
   await page
@@ -334,66 +345,98 @@ async function startChromeForLighthouse() {
   };
 }
 
-async function lighthouseScores(outDir) {
+/** One Lighthouse run (mobile defaults) of the page served from `url`. */
+async function lighthouseRun(lighthouse, url, failures) {
+  const chrome = await startChromeForLighthouse();
+  try {
+    const result = await lighthouse(
+      `${url}/`,
+      { port: chrome.port, output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+      },
+    );
+    const { categories, audits } = result.lhr;
+    if (failures) {
+      writeFileSync(resolve('node_modules/.bench-lighthouse.json'), JSON.stringify(result.lhr));
+      for (const [id, audit] of Object.entries(audits)) {
+        if (
+          audit.score !== null &&
+          audit.score < 1 &&
+          ['binary', 'numeric'].includes(audit.scoreDisplayMode) &&
+          !['metrics', 'screenshot-thumbnails', 'final-screenshot'].includes(id)
+        ) {
+          const items = (audit.details?.items ?? []).map(
+            (item) => item.node?.snippet ?? item.url ?? '',
+          );
+          failures.set(id, items.slice(0, 5));
+        }
+      }
+      const lcpItems = audits['largest-contentful-paint-element']?.details?.items ?? [];
+      const lcpNode = lcpItems[0]?.items?.[0]?.node?.snippet;
+      if (lcpNode) failures.set('(largest contentful paint element)', [lcpNode]);
+    }
+    return {
+      performance: categories.performance.score * 100,
+      accessibility: categories.accessibility.score * 100,
+      bestPractices: categories['best-practices'].score * 100,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      mainThread: audits['mainthread-work-breakdown'].numericValue,
+    };
+  } finally {
+    await chrome.close();
+  }
+}
+
+/**
+ * Lighthouse on each of `builds` ({ name: dir }), taking turns run by run, so that the floor and
+ * the app see the same load of the machine. Per build: the medians, each run's blocking time
+ * against the floor's run next to it (median of those ratios), and the audits the local build
+ * does not pass.
+ */
+async function lighthouseScores(builds) {
   if (LIGHTHOUSE_RUNS === 0) return undefined;
   const { default: lighthouse } = await import('lighthouse');
-  const server = await serveStatic(outDir);
-  const runs = [];
+  const names = Object.keys(builds);
+  const servers = Object.fromEntries(
+    await Promise.all(names.map(async (name) => [name, await serveStatic(builds[name])])),
+  );
+  const runs = Object.fromEntries(names.map((name) => [name, []]));
   const failures = new Map();
   try {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const chrome = await startChromeForLighthouse();
-      try {
-        const result = await lighthouse(
-          `${server.url}/`,
-          { port: chrome.port, output: 'json', logLevel: 'error' },
-          {
-            extends: 'lighthouse:default',
-            settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
-          },
+      for (const name of names) {
+        const run = await lighthouseRun(
+          lighthouse,
+          servers[name].url,
+          name === 'local' ? failures : undefined,
         );
-        const { categories, audits } = result.lhr;
-        writeFileSync(resolve('node_modules/.bench-lighthouse.json'), JSON.stringify(result.lhr));
-        for (const [id, audit] of Object.entries(audits)) {
-          if (
-            audit.score !== null &&
-            audit.score < 1 &&
-            ['binary', 'numeric'].includes(audit.scoreDisplayMode)
-          ) {
-            if (!['metrics', 'screenshot-thumbnails', 'final-screenshot'].includes(id)) {
-              const items = (audit.details?.items ?? []).map(
-                (item) => item.node?.snippet ?? item.url ?? '',
-              );
-              failures.set(id, items.slice(0, 5));
-            }
-          }
-        }
-        const lcpItems = audits['largest-contentful-paint-element']?.details?.items ?? [];
-        const lcpNode = lcpItems[0]?.items?.[0]?.node?.snippet;
-        if (lcpNode) failures.set('(largest contentful paint element)', [lcpNode]);
-        runs.push({
-          performance: categories.performance.score * 100,
-          accessibility: categories.accessibility.score * 100,
-          bestPractices: categories['best-practices'].score * 100,
-          lcp: audits['largest-contentful-paint'].numericValue,
-          fcp: audits['first-contentful-paint'].numericValue,
-          tbt: audits['total-blocking-time'].numericValue,
-          cls: audits['cumulative-layout-shift'].numericValue,
-        });
-        log(`lighthouse run ${i + 1}: performance ${runs.at(-1).performance}`);
-      } finally {
-        await chrome.close();
+        runs[name].push(run);
+        log(`lighthouse ${name} run ${i + 1}: performance ${run.performance}, TBT ${ms(run.tbt)}`);
       }
     }
   } catch (error) {
     log(`lighthouse: ${error.message.split('\n')[0]}`);
   } finally {
-    await server.close();
+    await Promise.all(names.map((name) => servers[name].close()));
   }
-  if (runs.length === 0) return undefined;
-  const keys = Object.keys(runs[0]);
-  const scores = Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
-  return { ...scores, failing: [...failures.entries()] };
+  const out = {};
+  for (const name of names) {
+    if (runs[name].length === 0) continue;
+    const keys = Object.keys(runs[name][0]);
+    out[name] = Object.fromEntries(keys.map((key) => [key, median(runs[name].map((r) => r[key]))]));
+    const floorRuns = runs.floor ?? [];
+    out[name].tbtRatio = median(
+      runs[name].map((run, i) => (floorRuns[i]?.tbt > 0 ? run.tbt / floorRuns[i].tbt : NaN)),
+    );
+    out[name].tbtRuns = runs[name].map((run) => Math.round(run.tbt));
+  }
+  if (out.local) out.local.failing = [...failures.entries()];
+  return out;
 }
 
 const kib = (bytes) => (bytes / 1024).toFixed(1);
@@ -418,24 +461,103 @@ function largest(chunks, count = 4) {
     .join(', ');
 }
 
-/** `--lighthouse`: only the local build's Lighthouse figures, with the audits it does not pass. */
+function buildAll() {
+  const floorSources = join(work, 'floor-src');
+  writeFloorSources(floorSources);
+  return {
+    floor: build('floor', ['--config', join(floorSources, 'vite.config.mjs'), floorSources], {}),
+    local: build('local', [], localSettings),
+    hosted: build('hosted', [], hostedSettings),
+  };
+}
+
+const ratioText = (value) => (value === undefined ? '–' : `${value.toFixed(1)}x`);
+
+/** The Lighthouse rows: each mode's score and blocking time, read against the floor's. */
+function lighthouseRows(lh) {
+  if (!lh?.local) return [['Lighthouse mobile', quick ? 'skipped (--quick)' : 'did not run', '']];
+  const { floor, local, hosted } = lh;
+  const rows = [
+    [
+      `Lighthouse mobile performance, local (median of ${LIGHTHOUSE_RUNS})`,
+      num(local.performance),
+      '≥ 90',
+    ],
+    ['Lighthouse accessibility', num(local.accessibility), '100'],
+    ['Lighthouse best practices', num(local.bestPractices), ''],
+    ['  LCP / FCP', `${ms(local.lcp)} / ${ms(local.fcp)}`, ''],
+    ['  TBT / CLS', `${ms(local.tbt)} / ${local.cls.toFixed(3)}`, ''],
+    [
+      'TBT ÷ floor, local',
+      `${ratioText(local.tbtRatio)} (runs ${local.tbtRuns.join(', ')} ms)`,
+      '≤ 3x',
+    ],
+  ];
+  if (hosted) {
+    rows.push(
+      [
+        `Lighthouse mobile performance, hosted (median of ${LIGHTHOUSE_RUNS})`,
+        num(hosted.performance),
+        '≥ 90',
+      ],
+      ['  LCP / FCP / TBT', `${ms(hosted.lcp)} / ${ms(hosted.fcp)} / ${ms(hosted.tbt)}`, ''],
+      [
+        'TBT ÷ floor, hosted',
+        `${ratioText(hosted.tbtRatio)} (runs ${hosted.tbtRuns.join(', ')} ms)`,
+        '≤ 3x',
+      ],
+    );
+  }
+  if (floor) {
+    rows.push([
+      'Floor: Lighthouse performance / TBT',
+      `${num(floor.performance)} / ${ms(floor.tbt)} (runs ${floor.tbtRuns.join(', ')} ms)`,
+      '',
+    ]);
+  }
+  return rows;
+}
+
+/** `--lighthouse`: only the Lighthouse rows (floor, local, hosted), with the local build's
+ * failed audits: for measuring one change against the floor. */
 async function lighthouseOnly() {
-  const lh = await lighthouseScores(build('local', [], localSettings));
-  console.log(JSON.stringify(lh, null, 2));
+  const lh = await lighthouseScores(buildAll());
+  console.log(table([['Figure', 'Value', 'Target'], ...lighthouseRows(lh)]));
+  if (lh?.local?.failing.length)
+    console.log(`\nLighthouse audits not passed: ${lh.local.failing.map(([id]) => id).join(', ')}`);
+}
+
+/** `--compare=name:dir,...`: Lighthouse on built apps (each change's build, say), in turn with the
+ * floor, one row each: for measuring changes against each other in the same minutes. */
+async function compare(spec) {
+  const floorSources = join(work, 'floor-src');
+  writeFloorSources(floorSources);
+  const builds = {
+    floor: build('floor', ['--config', join(floorSources, 'vite.config.mjs'), floorSources], {}),
+  };
+  for (const item of spec.split(',')) {
+    const [name, dir] = item.split(':');
+    builds[name] = resolve(dir);
+  }
+  const lh = (await lighthouseScores(builds)) ?? {};
+  const rows = [['Build', 'Performance / TBT (runs)', 'TBT ÷ floor']];
+  for (const [name, scores] of Object.entries(lh)) {
+    rows.push([
+      name,
+      `${num(scores.performance)} / ${ms(scores.tbt)} (${scores.tbtRuns.join(', ')} ms); LCP ${ms(scores.lcp)}`,
+      name === 'floor' ? '' : ratioText(scores.tbtRatio),
+    ]);
+  }
+  console.log(table(rows));
 }
 
 async function main() {
+  const compareArg = process.argv.find((arg) => arg.startsWith('--compare='));
+  if (compareArg) return compare(compareArg.slice('--compare='.length));
   if (process.argv.includes('--lighthouse')) return lighthouseOnly();
   const started = Date.now();
-  const localDir = build('local', [], localSettings);
-  const hostedDir = build('hosted', [], hostedSettings);
-  const floorSources = join(work, 'floor-src');
-  writeFloorSources(floorSources);
-  const floorDir = build(
-    'floor',
-    ['--config', join(floorSources, 'vite.config.mjs'), floorSources],
-    {},
-  );
+  const dirs = buildAll();
+  const { local: localDir, hosted: hostedDir, floor: floorDir } = dirs;
 
   const browser = await newBrowser();
   let local, hosted, floor, times, reads;
@@ -444,12 +566,15 @@ async function main() {
     local = await firstScreenJs(browser, 'local', localDir, 'listPaint');
     hosted = await firstScreenJs(browser, 'hosted', hostedDir, 'homePaint');
     times = await timings(browser, localDir);
-    reads = await documentReads(browser, localDir);
+    // The product builds above carry no test hooks; the reads are counted on a build with them.
+    reads = await documentReads(
+      browser,
+      build('local-reads', [], { ...localSettings, VITE_TEST_HOOKS: '1' }),
+    );
   } finally {
     await browser.close();
   }
-  const lh = await lighthouseScores(localDir);
-  const lhHosted = await lighthouseScores(hostedDir);
+  const lh = await lighthouseScores(dirs);
 
   const ratio = (total) => `${(total / floor.total).toFixed(2)}x floor`;
   const rows = [
@@ -468,54 +593,29 @@ async function main() {
     [`Home list visible, 4x CPU slow-down (median of ${LOADS})`, ms(times[4].list), ''],
     ['  splash end → list painted', ms(times[4].gap), ''],
   ];
-  if (lh) {
-    rows.push(
-      [
-        `Lighthouse mobile performance, local (median of ${LIGHTHOUSE_RUNS})`,
-        num(lh.performance),
-        '≥ 90',
-      ],
-      ['Lighthouse accessibility', num(lh.accessibility), '100'],
-      ['Lighthouse best practices', num(lh.bestPractices), ''],
-      ['  LCP / FCP', `${ms(lh.lcp)} / ${ms(lh.fcp)}`, ''],
-      ['  TBT / CLS', `${ms(lh.tbt)} / ${lh.cls.toFixed(3)}`, '≤ 150 ms TBT'],
-    );
-  } else {
-    rows.push(['Lighthouse mobile', quick ? 'skipped (--quick)' : 'did not run', '']);
-  }
-  if (lhHosted) {
-    rows.push(
-      [
-        `Lighthouse mobile performance, hosted (median of ${LIGHTHOUSE_RUNS})`,
-        num(lhHosted.performance),
-        '≥ 90',
-      ],
-      ['  LCP / FCP / TBT', `${ms(lhHosted.lcp)} / ${ms(lhHosted.fcp)} / ${ms(lhHosted.tbt)}`, ''],
-    );
-  }
+  rows.push(...lighthouseRows(lh));
   rows.push(
     ["Document reads: a visitor's home load", num(reads.homeLoad), ''],
     ["Document reads: a member's return home", num(reads.returnHome), ''],
     ['Document reads: open a listing, test it, back home', num(reads.testRoad), ''],
   );
   console.log(table(rows));
-  if (lh?.failing.length)
-    console.log(`\nLighthouse audits not passed: ${lh.failing.map(([id]) => id).join(', ')}`);
+  if (lh?.local?.failing.length)
+    console.log(`\nLighthouse audits not passed: ${lh.local.failing.map(([id]) => id).join(', ')}`);
   console.log(
     `\nLocal mode at ${VIEWPORT.width}x${VIEWPORT.height}; hosted mode with placeholder settings and no network, up to the home page (its list waits on the network). ${Math.round((Date.now() - started) / 1000)} s.`,
   );
   writeFileSync(
     resolve('node_modules/.bench-results.json'),
-    JSON.stringify(
-      { local, hosted, floor, times, reads, lighthouse: lh, lighthouseHosted: lhHosted },
-      null,
-      2,
-    ),
+    JSON.stringify({ local, hosted, floor, times, reads, lighthouse: lh }, null, 2),
   );
 }
 
-try {
-  await main();
-} finally {
-  rmSync(work, { recursive: true, force: true });
+// Run as a script (not when the budget test takes its parts).
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } finally {
+    removeWork();
+  }
 }

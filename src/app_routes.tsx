@@ -85,31 +85,15 @@ const UpgradePlansOfExistingAppsWidget = lazyPage(() =>
   ),
 );
 
-// Loaded ahead one at a time in idle time, the likeliest next screens first: a listing's
-// details, the dialogs and snackbars, the profile, the sign-in pages and publishing.
+// Loaded ahead one at a time in idle time: the likeliest next screens, a listing's details and
+// the dialogs and snackbars they open. Every other page loads when first opened (its files by
+// then in the offline worker's cache): each page loaded ahead costs the start-up its download
+// and its code's first run.
 const lazyPages: readonly Preloadable[] = [
   AppDetailsWidget,
   // Not pages, but loaded the same way: the views of the dialogs and the snackbars.
   { preload: preloadOverlayView },
   { preload: preloadSnackbarView },
-  ProfileWidget,
-  LoginWidget,
-  CreateAccountWidget,
-  CreateAppCopyWidget,
-  SupportWidget,
-  EditProfileWidget,
-  YourappsWidget,
-  FaqWidget,
-  ForgotPasswordWidget,
-  EditPublishedPageWidget,
-  CreditTransactionsWidget,
-  FeedbackPageWidget,
-  SettingsWidget,
-  PoliciesWidget,
-  CongratulationsWidget,
-  PaymentsPageWidget,
-  PolicyDisplayPageWidget,
-  UpgradePlansOfExistingAppsWidget,
 ];
 
 const appDocument: AsyncParamFetcher = getDoc(['App'], AppRecord.fromSnapshot);

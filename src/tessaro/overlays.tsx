@@ -5,7 +5,6 @@
 // again when its own comes back.
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -13,6 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
+import { LoadFailureBoundary, retryableLazy } from './load_failure';
+import { LoadFailureBox } from './load_failure_box';
 import { UnfocusOnTap } from './tessaro_model';
 
 export { useKeyboardInset } from './keyboard_inset';
@@ -206,28 +207,33 @@ export function useOverlayClose<R = unknown>(): CloseOverlay<R> {
 }
 
 // The modal's code loads with the first overlay (or when the app preloads its pages).
-const loadOverlayView = () => import('./overlay_view');
-const OverlayView = lazy(loadOverlayView);
+const OverlayView = retryableLazy(() => import('./overlay_view').then((m) => m.default));
 
 /** Loads the overlays' view ahead of the first one. */
 export function preloadOverlayView(): Promise<unknown> {
-  return loadOverlayView();
+  return OverlayView.preload();
 }
 
 function OverlayEntryView({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   const close: CloseOverlay<unknown> = (value) => store.close(entry.id, value);
   const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   return (
-    <OverlayView
-      entry={entry}
-      visible={visible}
-      onClose={() => store.close(entry.id, undefined)}
-      onRemove={() => store.remove(entry.id)}
+    <LoadFailureBoundary
+      fallback={(retry) => (
+        <LoadFailureBox visible={visible} onRetry={retry} onClose={() => store.remove(entry.id)} />
+      )}
     >
-      <OverlayCloseContext.Provider value={close}>
-        {entry.options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body}
-      </OverlayCloseContext.Provider>
-    </OverlayView>
+      <OverlayView
+        entry={entry}
+        visible={visible}
+        onClose={() => store.close(entry.id, undefined)}
+        onRemove={() => store.remove(entry.id)}
+      >
+        <OverlayCloseContext.Provider value={close}>
+          {entry.options.unfocusOnTap ? <UnfocusOnTap>{body}</UnfocusOnTap> : body}
+        </OverlayCloseContext.Provider>
+      </OverlayView>
+    </LoadFailureBoundary>
   );
 }
 

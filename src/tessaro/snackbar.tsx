@@ -1,5 +1,6 @@
 // The app-wide messenger: snackbars queue and show one at a time at the bottom of the screen.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { LoadFailureBoundary, retryableLazy } from './load_failure';
 
 export interface SnackbarOptions {
   /** How long the snackbar stays (default 4 s). */
@@ -102,12 +103,47 @@ export function clearSnackbars(): void {
 }
 
 // The toast's code loads with the first snackbar (or when the app preloads its pages).
-const loadSnackbarView = () => import('./snackbar_view');
-const SnackbarView = lazy(loadSnackbarView);
+const SnackbarView = retryableLazy(() => import('./snackbar_view').then((m) => m.default));
 
 /** Loads the snackbar's view ahead of the first one. */
 export function preloadSnackbarView(): Promise<unknown> {
-  return loadSnackbarView();
+  return SnackbarView.preload();
+}
+
+/** The message as plain text, when the toast's code could not be downloaded. */
+function PlainSnackbar({
+  text,
+  durationMs,
+  onGone,
+}: {
+  text: string;
+  durationMs: number;
+  onGone: () => void;
+}) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => {
+    const timer = setTimeout(() => gone.current(), durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs]);
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 16,
+        zIndex: 30001,
+        padding: 14,
+        borderRadius: 4,
+        background: '#323232',
+        color: '#ffffff',
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 /** Shows the messenger's snackbars; placed once inside `IonApp`. */
@@ -119,17 +155,23 @@ export function SnackbarHost() {
   );
   const current = queue[0];
   if (current === undefined) return null;
+  const durationMs = current.options.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS;
+  const onGone = () => messenger.finished(current.id);
   return (
-    <Suspense fallback={null}>
-      <SnackbarView
-        key={current.id}
-        text={current.text}
-        durationMs={current.options.durationMs ?? DEFAULT_SNACKBAR_DURATION_MS}
-        textColor={current.options.textColor}
-        backgroundColor={current.options.backgroundColor}
-        hiding={hiding}
-        onGone={() => messenger.finished(current.id)}
-      />
-    </Suspense>
+    <LoadFailureBoundary
+      key={current.id}
+      fallback={() => <PlainSnackbar text={current.text} durationMs={durationMs} onGone={onGone} />}
+    >
+      <Suspense fallback={null}>
+        <SnackbarView
+          text={current.text}
+          durationMs={durationMs}
+          textColor={current.options.textColor}
+          backgroundColor={current.options.backgroundColor}
+          hiding={hiding}
+          onGone={onGone}
+        />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

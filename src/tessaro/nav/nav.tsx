@@ -2,9 +2,10 @@
 // ./navigation.
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import type { AppStateNotifier } from './app_state_notifier';
+import { retryableLazy } from '../load_failure';
 import { afterHomeListShown } from './first_screen';
 import { routerFutureFlags } from './router_future';
 import { resolveRoutes, type FFRoute } from './ff_route';
@@ -19,14 +20,9 @@ export interface Preloadable {
   preload(): Promise<unknown>;
 }
 
-type LazyPage<P extends object> = ComponentType<P> & Preloadable;
-
-/** A page loaded when first shown (or when the app is idle), so the first screen starts small. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
-  return Object.assign(lazy(preload), { preload }) as unknown as LazyPage<P>;
-}
+/** A page loaded when first shown (or when the app is idle), so the first screen starts small;
+ * a failed download is tried again (see the page's error boundary). */
+export const lazyPage = retryableLazy;
 
 /** The router routes of `top` and its children: same paths, the page of each route. */
 function toRoute(
