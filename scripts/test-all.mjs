@@ -13,6 +13,7 @@ export const stages = [
   { script: 'typecheck' },
   { script: 'lint' },
   { script: 'test:unit', report: 'vitest' },
+  { script: 'test:budget' },
   { script: 'test:emulators', report: 'vitest' },
   { script: 'test:e2e', report: 'playwright' },
   { script: 'test:e2e-hosted', report: 'playwright' },
