@@ -1,7 +1,7 @@
 // The home screen: the listings that need testers (highest reward first), a search over them, the
 // member's credits, the message another screen left for it, and the bottom navigation bar.
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { chevronForward, close, search } from 'ionicons/icons';
+import { close, search } from 'ionicons/icons';
 import {
   useEffect,
   useReducer,
@@ -168,11 +168,16 @@ function ListingItem({
         </span>{' '}
         {/* The spaces keep the shown texts apart as words; flex layout does not draw them. */}
         <span className="homepage-item-reward">
-          <IonIcon
-            icon={chevronForward}
+          {/* Drawn inline: an icon element per row would be one more component to set up for
+              each listing as the list first shows. */}
+          <svg
+            className="homepage-item-chevron"
+            viewBox="0 0 512 512"
             aria-hidden="true"
-            style={{ fontSize: 22, color: theme.secondaryText }}
-          />
+            style={{ color: theme.secondaryText }}
+          >
+            <path d="m184 112 144 144-144 144" />
+          </svg>
           <AutoSizeText
             text={reward}
             minFontSize={10}
