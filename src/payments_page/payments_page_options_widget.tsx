@@ -7,13 +7,13 @@ import { TessaroModel, useCreateModel } from '../tessaro/tessaro_model';
 import { useTessaroTheme } from '../tessaro/tessaro_theme';
 import { encodeQueryPair, launchURL } from '../tessaro/tessaro_util';
 
-export class PaymentsPageOptionsModel extends TessaroModel {
+class PaymentsPageOptionsModel extends TessaroModel {
   initState(): void {}
   dispose(): void {}
 }
 
 /** The mail link of "Payment issue". */
-export function paymentIssueMailto(): string {
+function paymentIssueMailto(): string {
   const query = [
     encodeQueryPair('subject', 'Regarding Payment issue'),
     encodeQueryPair('body', 'Hello,I am Facing some issue with payments. The issue is '),

@@ -60,7 +60,7 @@ const BLUE = argbToCss(0xff304ffe);
 const checkPicture = '/assets/images/1930264_check_complete_done_green_success_icon.png';
 const crossPicture = '/assets/images/cross-mark.png';
 
-export const listingNotFoundMessage =
+const listingNotFoundMessage =
   'This app could not be found. A plan you buy here is added to your plans.';
 
 function cssVars(vars: Record<`--${string}`, string>): CSSProperties {

@@ -158,11 +158,6 @@ export function showFullScreen<R = unknown>(
   return store.open('fullscreen', content, options);
 }
 
-/** The number of overlays on screen (the back handling closes the top one first). */
-export function visibleOverlayCount(): number {
-  return store.getSnapshot().filter((e) => !e.settled && store.isVisible(e)).length;
-}
-
 /** Closes the top overlay on screen; false when there is none. */
 export function closeTopOverlay(): boolean {
   const visible = store.getSnapshot().filter((e) => !e.settled && store.isVisible(e));

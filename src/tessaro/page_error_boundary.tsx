@@ -15,8 +15,8 @@ import { nav } from './nav/navigation';
 import { useTessaroTheme } from './tessaro_theme';
 import { FFButtonWidget } from './tessaro_widgets';
 
-export const pageErrorTitle = 'Something went wrong';
-export const pageErrorText = 'This page could not be shown.';
+const pageErrorTitle = 'Something went wrong';
+const pageErrorText = 'This page could not be shown.';
 
 function PageErrorFallback({ onRetry }: { onRetry?: () => void }) {
   const theme = useTessaroTheme();

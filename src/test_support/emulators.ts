@@ -15,7 +15,7 @@ const emulatorProjectId = 'demo-brevanta';
 const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 export const functionsEmulator = process.env.EMULATOR_TESTS_FUNCTIONS_HOST ?? '';
 /** "host:port" of the Firestore emulator that the test runner started. */
-export const firestoreEmulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const firestoreEmulator = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 
 let appCount = 0;
 

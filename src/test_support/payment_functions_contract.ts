@@ -10,7 +10,7 @@ import {
 } from '../../functions/src/call_checks.js';
 import { privateTesting, specialPublicTesting } from '../../functions/src/plan_orders.js';
 
-export type FunctionName = 'createOrder' | 'verifySignature' | 'addFcmToken';
+type FunctionName = 'createOrder' | 'verifySignature' | 'addFcmToken';
 type Data = Record<string, unknown>;
 
 export interface PaymentFunctionsTarget {

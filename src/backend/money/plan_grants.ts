@@ -16,7 +16,7 @@ import {
 import { AppRecord, createAppRecordData } from '../schema/app_record';
 import { mapToFirestore } from '../schema/util/firestore_util';
 
-export type PaidPlan = typeof specialPublicTesting | typeof privateTesting;
+type PaidPlan = typeof specialPublicTesting | typeof privateTesting;
 
 export interface PlanGrantRequest {
   paymentId: string;
@@ -51,18 +51,12 @@ function checkedPaymentId(paymentId: string): string {
   return paymentId;
 }
 
-export function paymentRecordReference(
-  member: DocumentReference,
-  paymentId: string,
-): DocumentReference {
+function paymentRecordReference(member: DocumentReference, paymentId: string): DocumentReference {
   return member.collection('payments').doc(checkedPaymentId(paymentId));
 }
 
 /** Where "verifySignature" keeps the member's verified payment. */
-export function verifiedPaymentReference(
-  member: DocumentReference,
-  paymentId: string,
-): DocumentReference {
+function verifiedPaymentReference(member: DocumentReference, paymentId: string): DocumentReference {
   return member.collection('verified_payments').doc(checkedPaymentId(paymentId));
 }
 

@@ -31,7 +31,7 @@ function priceOf(plan: PricingRecord, currency: Currency): number {
 }
 
 /** The whole number shown for the plan's price ("15" for 14.6). */
-export function shownPrice(plan: PricingRecord, currency: Currency): string {
+function shownPrice(plan: PricingRecord, currency: Currency): string {
   return convertDoubleToInteger(priceOf(plan, currency));
 }
 

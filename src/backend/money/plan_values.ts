@@ -4,16 +4,15 @@ import {
   normalTesting,
   privateTesting,
   specialPublicTesting,
-  type PaidTestingType,
 } from '../../../functions/src/plan_orders';
 
 // The plan names are the functions' own: an order and a listing name a plan alike.
-export { normalTesting, privateTesting, specialPublicTesting, type PaidTestingType };
+export { normalTesting, privateTesting, specialPublicTesting };
 
 /** Credits a listing paid with credits costs its publisher. */
 export const listingPriceInCredits = 60;
 
-export type PlanCounterKey = 'public_app_credits' | 'private_app_credits';
+type PlanCounterKey = 'public_app_credits' | 'private_app_credits';
 
 export interface PlanListingValues {
   /** "will_get_credits": what a tester earns for testing the listing. */
@@ -48,7 +47,7 @@ export function planListingValues(testingType: string): PlanListingValues {
 }
 
 /** The only rewards a listing can carry: those that the table above writes. */
-export const planRewards: readonly number[] = [20, 30];
+const planRewards: readonly number[] = [20, 30];
 
 export function isPlanReward(value: unknown): value is number {
   return typeof value === 'number' && planRewards.includes(value);

@@ -16,8 +16,8 @@ import {
 import type { CreateAppDataStruct } from '../schema/structs/create_app_data_struct';
 import { mapToFirestore } from '../schema/util/firestore_util';
 
-export const fieldRequiredMessage = 'Field is required';
-export const storeLinkExample = `${storeTestingPagePrefix}com.example`;
+const fieldRequiredMessage = 'Field is required';
+const storeLinkExample = `${storeTestingPagePrefix}com.example`;
 export const storeLinkMessage = `It should be like ${storeLinkExample}`;
 
 // A text of blanks only is as good as none: nothing would show on the listing.
@@ -56,7 +56,7 @@ export const appTypes: readonly AppType[] = ['Free App', 'Paid App'];
 
 export type PublicationRefusal = 'signed-out' | 'incomplete' | 'no-credits' | 'no-plan';
 
-export const publicationRefusalMessages: Readonly<Record<PublicationRefusal, string>> = {
+const publicationRefusalMessages: Readonly<Record<PublicationRefusal, string>> = {
   'signed-out': 'Please log in to publish your app',
   incomplete: 'Some details of your app are missing. Please fill them in again',
   'no-credits': `You need atleast ${listingPriceInCredits} credits to publish apps`,

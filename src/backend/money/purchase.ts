@@ -66,7 +66,7 @@ export type PurchaseEvent =
 export const idle: PurchaseState = { step: 'idle' };
 
 /** A grant failure no retry can change: no verified payment stands behind it, or not the publisher. */
-export function isFinalRefusal(error: unknown): error is Error {
+function isFinalRefusal(error: unknown): error is Error {
   return error instanceof PlanGrantRefused || error instanceof NotThePublisherError;
 }
 

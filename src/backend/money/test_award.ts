@@ -24,13 +24,13 @@ import type { Nav } from '../../tessaro/nav/navigation';
 import { showSnackbar } from '../../tessaro/snackbar';
 
 /** The home screen's message for an award of `credits`. */
-export function creditsAddedMessage(credits: number): string {
+function creditsAddedMessage(credits: number): string {
   return `${credits} Credits Added`;
 }
 
-export const alreadyTestedMessage = 'You have already tested this app';
-export const ownListingMessage = 'You cannot earn credits by testing your own app';
-export const invalidRewardMessage = 'This app does not offer a valid reward';
+const alreadyTestedMessage = 'You have already tested this app';
+const ownListingMessage = 'You cannot earn credits by testing your own app';
+const invalidRewardMessage = 'This app does not offer a valid reward';
 
 /** An award the rules do not allow; nothing was written. */
 export class AwardRefused extends Error {

@@ -20,13 +20,13 @@ import { platform } from '../../platform/platform';
 import { sha256Hex } from '../../platform/web_crypto';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 
-export interface UserTokenInfo {
+interface UserTokenInfo {
   readonly userPath: string;
   readonly fcmToken: string;
 }
 
 /** The device's messaging tokens for the member at `userPath`: none when permission is refused. */
-export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
     const messaging = platform().messaging;
     return from(messaging.requestPermission()).pipe(
@@ -54,7 +54,7 @@ let registered: UserTokenInfo | undefined;
  * messages stop arriving here (signing out). Call it while that member is still signed in: only
  * they may remove it. A failure is logged; signing out goes on.
  */
-export async function removeDeviceToken(): Promise<void> {
+async function removeDeviceToken(): Promise<void> {
   const info = registered;
   if (info === undefined) return;
   registered = undefined;

@@ -22,18 +22,18 @@ import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { ProcessingOrder } from './models/processing_order';
 import { Prefill, RazorpayOptions, RazorpayTheme, Retry } from './models/razorpay_options';
 
-export const PaymentStatus = {
+const PaymentStatus = {
   idle: 'idle',
   processing: 'processing',
   success: 'success',
   failed: 'failed',
 } as const;
-export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
+type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
 
 /** Receives the id of a completed, verified payment (and its order's id), or undefined. */
-export type PaymentCompletion = (paymentId: string | undefined, orderId?: string) => void;
+type PaymentCompletion = (paymentId: string | undefined, orderId?: string) => void;
 
-export const paymentTimeoutSeconds = 300;
+const paymentTimeoutSeconds = 300;
 const closeDelayMs = 2000;
 
 const materialBlue = new Color(0xff2196f3).toCssString();
@@ -41,7 +41,7 @@ const materialGreen = new Color(0xff4caf50).toCssString();
 const materialRed = new Color(0xfff44336).toCssString();
 const translucentBlack = 'rgba(0, 0, 0, 0.45)';
 
-export interface RazorpayPaymentSheetProps {
+interface RazorpayPaymentSheetProps {
   /** In the smallest unit of the currency (paise, cents). */
   amount: number;
   currency: string;
@@ -204,7 +204,7 @@ class PaymentRun {
 const RunContext = createContext<PaymentRun | undefined>(undefined);
 
 /** The sheet of one payment; shown by `processRazorpayPayment`, or on its own with its props. */
-export function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
+function RazorpayPaymentSheet(props: RazorpayPaymentSheetProps) {
   const provided = useContext(RunContext);
   const own = useRef<PaymentRun | undefined>(undefined);
   if (provided === undefined) own.current ??= new PaymentRun(props);

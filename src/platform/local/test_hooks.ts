@@ -31,9 +31,9 @@ const localCountryKey = 'brevanta.localCountry';
 const localCountryPath = '/local/country.json';
 
 /** A document as the journeys write and read it (see `revive` and `plain`). */
-export type PlainFields = Record<string, unknown>;
+type PlainFields = Record<string, unknown>;
 
-export interface TestHooks {
+interface TestHooks {
   readonly reads: ReadCounter;
   readonly db: {
     get(path: string): Promise<PlainFields | undefined>;
