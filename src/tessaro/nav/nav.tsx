@@ -13,7 +13,6 @@ import { registerRoutes, RouterBinding } from './navigation';
 import { RouteErrorBuilder, RoutePage, type PageWrapper } from './route_page';
 import { takeOverIonicBackNavigation } from './system_back';
 
-
 /** Something loaded ahead in idle time: a page, or the code of a view. */
 export interface Preloadable {
   preload(): Promise<unknown>;
