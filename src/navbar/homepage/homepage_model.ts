@@ -5,7 +5,6 @@ import type { AppRecord } from '../../backend/schema/app_record';
 import { CustomNavbarModel } from '../../components/custom_navbar/custom_navbar_model';
 import type { FormFieldController } from '../../tessaro/form_field_controller';
 import { TessaroModel } from '../../tessaro/tessaro_model';
-import { fuzzySearch } from './fuzzy_search';
 import { ShowCongratsModel } from './show_congrats_model';
 import { WalletModel } from './wallet_model';
 
@@ -27,8 +26,15 @@ export function queryHomeListings(): Promise<AppRecord[]> {
   });
 }
 
-/** The listings matching the search text by app or developer name, best match first. */
-export function searchListings(listings: readonly AppRecord[], text: string): AppRecord[] {
+/**
+ * The listings matching the search text by app or developer name, best match first. The search
+ * code loads with the first search, not with the first screen.
+ */
+export async function searchListings(
+  listings: readonly AppRecord[],
+  text: string,
+): Promise<AppRecord[]> {
+  const { fuzzySearch } = await import('./fuzzy_search');
   return fuzzySearch(listings, (listing) => [listing.appName, listing.developerName], text);
 }
 

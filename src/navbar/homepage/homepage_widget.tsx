@@ -236,10 +236,13 @@ function HomepageView() {
 
   const runSearch = () => {
     logFirebaseEvent('HOMETextField_sxi1k8bg_ON_TEXTFIELD_CHAN');
-    safeSetState(() => {
-      model.searchResults = searchListings(loadedRef.current, controller.value ?? '');
-    });
-    safeSetState(() => (model.searchMode = true));
+    // Searches finish in the order they were started: the search code loads once.
+    void searchListings(loadedRef.current, controller.value ?? '').then((results) =>
+      safeSetState(() => {
+        model.searchResults = results;
+        model.searchMode = true;
+      }),
+    );
   };
 
   const openListing = (listing: AppRecord) => {
