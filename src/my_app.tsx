@@ -28,20 +28,26 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = productName;
-    // Kept only so the member's record and the push-token registration follow the account.
     const kept: Subscription[] = [
-      authenticatedUserStream.subscribe({ error: () => undefined }),
-      fcmTokenUserStream.subscribe({ error: () => undefined }),
       brevantaFirebaseUserStream().subscribe((user) => notifier.update(user)),
-      jwtTokenStream.subscribe({ error: () => undefined }),
     ];
     const splash = window.setTimeout(() => notifier.stopShowingSplashImage(), splashMillis);
     // The home list's one read starts under the splash, so the list is there when it ends.
     if (['/', '/homepage'].includes(window.location.pathname)) {
       prefetchHomeList(appState);
     }
+    // Kept only so the member's record and the push-token registration follow the account; set
+    // up a task later, so that the start-up's tasks stay short.
+    const follow = window.setTimeout(() => {
+      kept.push(
+        authenticatedUserStream.subscribe({ error: () => undefined }),
+        fcmTokenUserStream.subscribe({ error: () => undefined }),
+        jwtTokenStream.subscribe({ error: () => undefined }),
+      );
+    }, 0);
     return () => {
       window.clearTimeout(splash);
+      window.clearTimeout(follow);
       for (const subscription of kept) subscription.unsubscribe();
     };
   }, [notifier, appState]);
