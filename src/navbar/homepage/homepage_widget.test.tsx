@@ -104,6 +104,13 @@ async function shownNames(): Promise<string[]> {
     .map((item) => item.getAttribute('aria-label')!.split(',')[0]);
 }
 
+/** The names once `count` rows are in: the rows past the first screen come a task later. */
+async function allShownNames(count: number): Promise<string[]> {
+  let names: string[] = [];
+  await waitFor(async () => expect((names = await shownNames())).toHaveLength(count));
+  return names;
+}
+
 const events = () => localAnalyticsLog().map((e) => e.name);
 
 describe('home list', () => {
@@ -116,8 +123,7 @@ describe('home list', () => {
     await addListings(listings);
     renderApp();
 
-    const names = await shownNames();
-    expect(names).toHaveLength(40);
+    const names = await allShownNames(40);
     const expected = listings
       .filter((l) => l.visible !== false)
       .sort((a, b) => (b.credits as number) - (a.credits as number) || b.daysAgo! - a.daysAgo!)
@@ -207,7 +213,7 @@ describe('home list', () => {
       for (let i = 0; i < many.length; i += 250) await addListings(many.slice(i, i + 250));
       const before = db.documentReads;
       renderApp();
-      expect(await shownNames()).toHaveLength(Math.min(listings, 40));
+      await allShownNames(Math.min(listings, 40));
       return db.documentReads - before;
     };
     const few = await readsOfOneLoad(12);
@@ -267,7 +273,8 @@ describe('home list', () => {
   it('loads the logos of the first screen at once and the others when scrolled to', async () => {
     await addListings(Array.from({ length: 9 }, (_, i) => ({ id: `a${i}`, name: `App ${i}` })));
     renderApp();
-    const list = await screen.findByRole('list', { name: 'Apps to test' });
+    await allShownNames(9);
+    const list = screen.getByRole('list', { name: 'Apps to test' });
     const loading = [...list.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
     expect(loading).toEqual([...Array(6).fill('eager'), ...Array(3).fill('lazy')]);
   });

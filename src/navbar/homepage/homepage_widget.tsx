@@ -3,6 +3,7 @@
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import {
+  startTransition,
   useEffect,
   useReducer,
   useRef,
@@ -230,6 +231,14 @@ function HomepageView() {
   useEffect(() => () => cancelDebounce(SEARCH_DEBOUNCE_KEY), []);
   useBlockSystemBack(settled !== undefined);
   useHomeListShown(settled !== undefined);
+  // The rows past the first screen come in a render of their own, a task after the first rows:
+  // the page's first commit stays short.
+  const [allRowsShown, setAllRowsShown] = useState(false);
+  useEffect(() => {
+    if (settled === undefined || allRowsShown) return;
+    const timer = window.setTimeout(() => startTransition(() => setAllRowsShown(true)), 0);
+    return () => window.clearTimeout(timer);
+  }, [settled, allRowsShown]);
 
   const controller = model.textController;
   const searchText = useFormFieldValue(controller) ?? '';
@@ -301,7 +310,7 @@ function HomepageView() {
   } else {
     body = (
       <ul className="homepage-list" aria-label="Apps to test">
-        {shown.map((listing, index) => (
+        {(allRowsShown ? shown : shown.slice(0, CARDS_ABOVE_THE_FOLD)).map((listing, index) => (
           <ListingItem
             key={listing.reference.path}
             listing={listing}
