@@ -12,7 +12,6 @@ import {
 } from '../../test_support/local_backend';
 import { AppRecord } from '../schema/app_record';
 import { sha256Hex } from '../../platform/web_crypto';
-import { handlePushNotification, resetHandledMessages } from './push_notifications_handler';
 import { FirebaseAuthManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import {
   fcmTokenUserStream,
@@ -20,6 +19,8 @@ import {
   getInitialParameterData,
   maxParameterTextLength,
   parametersBuilderMap,
+  handlePushNotification,
+  resetHandledMessages,
 } from './push_notifications_util';
 
 const listingRef = new DocumentReference('App/x1');

@@ -1,7 +1,9 @@
-// Push messages: registering the signed-in member's messaging token, and reading the page and
-// parameters that a tapped message names.
+// Push messages: registering the signed-in member's messaging token, reading the page and
+// parameters that a tapped message names, and opening that page.
 import { DocumentReference, type DocumentSnapshot } from '../../platform/database';
+import type { PushMessage } from '../../platform/messaging';
 import { platform } from '../../platform/platform';
+import { isRouterMounted, nav } from '../../tessaro/nav/navigation';
 import { Color } from '../../tessaro/color';
 import {
   dateTimeRangeFromString,
@@ -276,6 +278,49 @@ export function queryParametersOf(
       query[spec.name] = serializeParam(extra[spec.name], spec.type);
   }
   return query;
+}
+
+const handledMessageIds = new Set<string>();
+
+/** For tests: forget the messages handled so far. */
+export function resetHandledMessages(): void {
+  handledMessageIds.clear();
+}
+
+/**
+ * Opens the page of one message on top of the current one. `stillShown` tells whether the
+ * handler's page is still there when the parameters have been read.
+ */
+export async function handlePushNotification(
+  message: PushMessage,
+  stillShown: () => boolean,
+  setHandling: (handling: boolean) => void,
+): Promise<void> {
+  if (handledMessageIds.has(message.messageId)) return;
+  handledMessageIds.add(message.messageId);
+  setHandling(true);
+  try {
+    const routeName = message.data.initialPageName;
+    if (typeof routeName !== 'string') {
+      throw new TypeError('The message names no page ("initialPageName" is not a text)');
+    }
+    const parameterData = getInitialParameterData(message.data);
+    const builder = parametersBuilderMap().get(routeName);
+    if (builder !== undefined) {
+      const parameters = await builder(parameterData);
+      if (stillShown() && isRouterMounted()) {
+        nav.pushNamed(routeName, {
+          pathParameters: parameters.pathParameters,
+          queryParameters: queryParametersOf(routeName, parameters.extra),
+          extra: parameters.extra,
+        });
+      }
+    }
+  } catch (error) {
+    console.error(`Error: ${String(error)}`);
+  } finally {
+    setHandling(false);
+  }
 }
 
 export { fcmTokenUserStream } from './push_token';
