@@ -18,14 +18,12 @@ import {
   pbkdf2Sha256,
   randomAlphanumeric,
   randomBytes,
-  sha256Hex,
 } from '../web_crypto';
 import {
   type AccountsTransaction,
   type LocalAuthDatabase,
   openLocalAuthDatabase,
   type OutboxMail,
-  type ResetTransaction,
   type StoredAccount,
   type StoredPassword,
 } from './local_auth_db';
@@ -46,8 +44,8 @@ export interface LocalAuthOptions {
   resetPageAddress?: string;
 }
 
-/** A reset code works for an hour, as the hosted service's does. */
-const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+// Reset codes are rare: their code loads when first needed.
+const resetCodes = () => import('./local_auth_reset');
 
 const DEFAULT_ITERATIONS = 310_000;
 const MIN_ITERATIONS = 100_000;
@@ -61,9 +59,6 @@ const MESSAGES = {
   'invalid-email': 'The email address is badly formatted.',
   'account-exists-with-different-credential':
     'An account already exists with the same email address but different sign-in credentials.',
-  'expired-action-code': 'Your request to reset your password has expired. Please ask again.',
-  'invalid-action-code':
-    'The link to reset your password is not valid: it is malformed, or it has been used already.',
 } as const;
 
 function authError(code: keyof typeof MESSAGES): AuthError {
@@ -272,36 +267,13 @@ export class LocalAuth implements AuthService {
     checkEmail(email);
     const stored = await this.accountOf(email);
     if (!stored) return;
-    const code = randomAlphanumeric(40);
-    const link = `${this.resetPageAddress}?mode=resetPassword&oobCode=${code}`;
-    const db = await this.db.connection();
-    await db.put('resetCodes', {
-      codeHash: await sha256Hex(code),
-      uid: stored.uid,
-      expiresAt: Date.now() + RESET_CODE_LIFETIME_MS,
-    });
-    await db.add('outbox', {
-      kind: 'PASSWORD_RESET',
-      to: stored.email,
-      subject: 'Reset your password for Brevanta',
-      body:
-        `Hello,\n\nFollow this link to reset your Brevanta password for your ${stored.email} ` +
-        `account.\n\n${link}\n\nThe link works once, within an hour.\n` +
-        'If you did not ask to reset your password, you can ignore this message.',
-      link,
-      sentAt: Date.now(),
-    });
+    await (await resetCodes()).sendResetMail(this.db, stored, this.resetPageAddress);
   }
 
   /** The address whose password a reset code would set; fails for a used, expired or unknown one. */
   async verifyPasswordResetCode(code: string): Promise<string> {
     await this.ready;
-    // Worked out before the transaction, which may wait on nothing but its own requests.
-    const codeHash = await sha256Hex(code);
-    const account = await this.db.transaction(['accounts', 'resetCodes'], 'readwrite', (tx) =>
-      accountOfResetCode(tx, codeHash),
-    );
-    return account.email;
+    return (await resetCodes()).accountOfCode(this.db, code);
   }
 
   /**
@@ -311,14 +283,8 @@ export class LocalAuth implements AuthService {
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     await this.ready;
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
-    const codeHash = await sha256Hex(code);
     const password = await hashPassword(newPassword, this.iterations);
-    await this.db.transaction(['accounts', 'resetCodes'], 'readwrite', async (tx) => {
-      const account = await accountOfResetCode(tx, codeHash);
-      const codes = tx.objectStore('resetCodes');
-      for (const key of await codes.index('uid').getAllKeys(account.uid)) await codes.delete(key);
-      await tx.objectStore('accounts').put({ ...account, password });
-    });
+    await (await resetCodes()).resetPassword(this.db, code, password);
   }
 
   async signOut(): Promise<void> {
@@ -377,19 +343,6 @@ export class LocalAuth implements AuthService {
       if (this.states.value === undefined) this.publish(null);
     }
   }
-}
-
-// The account a reset code belongs to; an expired code is dropped.
-async function accountOfResetCode(tx: ResetTransaction, codeHash: string): Promise<StoredAccount> {
-  const codes = tx.objectStore('resetCodes');
-  const found = await codes.get(codeHash);
-  const account = found ? await tx.objectStore('accounts').get(found.uid) : undefined;
-  if (!found || !account) throw authError('invalid-action-code');
-  if (Date.now() >= found.expiresAt) {
-    await codes.delete(codeHash);
-    throw authError('expired-action-code');
-  }
-  return account;
 }
 
 // Stamps a new last sign-in time, always later than the previous one, and makes the account the
