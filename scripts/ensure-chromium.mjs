@@ -2,10 +2,9 @@
 // Debian's package installed with apt-get when this runs as root; otherwise it stops at once
 // and says what to install. The colour emoji font comes with it, so the screenshots show the
 // app's emoji as a phone does instead of empty boxes.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { execaSync } from 'execa';
 import { chromiumPath } from './chromium_path.mjs';
 
 export const MISSING_MESSAGE =
@@ -39,13 +38,13 @@ function emojiFontInstalled() {
   }
 }
 
+// Node's own spawning: CI runs this before `npm ci`, so no package is installed yet.
 function runInstall(command, args) {
-  const result = execaSync(command, args, {
+  const result = spawnSync(command, args, {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { DEBIAN_FRONTEND: 'noninteractive' },
-    reject: false,
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
-  return result.exitCode === 0;
+  return result.status === 0;
 }
 
 const system = {

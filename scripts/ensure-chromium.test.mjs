@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { ensureChromium, MISSING_MESSAGE } from './ensure-chromium.mjs';
 
 function machine({
@@ -83,5 +84,15 @@ describe('ensureChromium', () => {
     });
     expect(() => ensureChromium(env)).toThrow(/CHROMIUM_PATH points at \/nowhere/);
     expect(env.run).not.toHaveBeenCalled();
+  });
+});
+
+describe('before the install', () => {
+  // CI runs this script before `npm ci`: a package import would fail on a fresh machine.
+  it.each(['./ensure-chromium.mjs', './chromium_path.mjs'])('%s imports no package', (file) => {
+    const source = readFileSync(new URL(file, import.meta.url), 'utf8');
+    const specifiers = [...source.matchAll(/^import[^'"]*['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+    expect(specifiers.length).toBeGreaterThan(0);
+    expect(specifiers.filter((s) => !s.startsWith('node:') && !s.startsWith('./'))).toEqual([]);
   });
 });
