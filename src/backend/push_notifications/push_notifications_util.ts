@@ -268,7 +268,7 @@ export function parametersBuilderMap(): ReadonlyMap<string, Builder> {
  * The query texts of a message's parameters, so the opened page's address names them too (a
  * reload or a shared address then shows the same page).
  */
-export function queryParametersOf(
+function queryParametersOf(
   routeName: string,
   extra: Readonly<Record<string, unknown>>,
 ): Record<string, string | undefined> {
