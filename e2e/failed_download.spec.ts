@@ -7,6 +7,7 @@ import {
   open,
   register,
   shownPage,
+  openAppAndGiveFeedback,
 } from './support/app';
 
 // A piece of the app loaded when first needed that cannot be downloaded (offline before the
@@ -119,15 +120,7 @@ test.describe('a piece that cannot be downloaded', () => {
     await page.bringToFront();
 
     const dialog = page.getByRole('dialog', { name: 'Test the app' });
-    await dialog.getByRole('button', { name: 'Open App' }).click();
-    await page.clock.runFor(1000);
-    await expect(dialog.getByRole('heading', { name: 'Give Feedback' })).toBeVisible();
-    const feedbackTab = context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'Give Feedback' }).click();
-    await feedbackTab;
-    await page.bringToFront();
-    await page.clock.runFor(1000);
-    await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
+    await openAppAndGiveFeedback(page, dialog);
     await dialog.getByRole('button', { name: 'Done' }).click();
 
     const home = shownPage(page);

@@ -9,6 +9,7 @@ import {
   shootInBothSchemes,
   shownNames,
   shownPage,
+  openAppAndGiveFeedback,
 } from './support/app';
 import { storedDoc } from './support/local_data';
 
@@ -130,15 +131,7 @@ test('a downloadable listing is tested through the installed-app dialog', async 
   await expect(dialog.getByRole('heading', { name: 'Open App' })).toBeVisible();
   await shootInBothSchemes(page, 'installed-app-dialog');
 
-  await dialog.getByRole('button', { name: 'Open App' }).click();
-  await page.clock.runFor(1000);
-  await expect(dialog.getByRole('heading', { name: 'Give Feedback' })).toBeVisible();
-  const feedbackTab = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: 'Give Feedback' }).click();
-  await feedbackTab;
-  await page.bringToFront();
-  await page.clock.runFor(1000);
-  await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
+  await openAppAndGiveFeedback(page, dialog);
   await shootInBothSchemes(page, 'installed-app-dialog-done');
   await dialog.getByRole('button', { name: 'Done' }).click();
 

@@ -245,3 +245,16 @@ export async function saveThemeMode(page: Page, dark: boolean) {
     JSON.stringify(dark),
   );
 }
+
+/** In the test dialog: "Open App", then "Give Feedback" in a tab of its own, up to "Completed". */
+export async function openAppAndGiveFeedback(page: Page, dialog: Locator) {
+  await dialog.getByRole('button', { name: 'Open App' }).click();
+  await page.clock.runFor(1000);
+  await expect(dialog.getByRole('heading', { name: 'Give Feedback' })).toBeVisible();
+  const feedbackTab = page.context().waitForEvent('page');
+  await dialog.getByRole('button', { name: 'Give Feedback' }).click();
+  await feedbackTab;
+  await page.bringToFront();
+  await page.clock.runFor(1000);
+  await expect(dialog.getByRole('heading', { name: 'Completed' })).toBeVisible();
+}
