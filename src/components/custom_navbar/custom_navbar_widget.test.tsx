@@ -6,6 +6,7 @@ import { clearLocalAnalyticsLog, localAnalyticsLog } from '../../platform/local/
 import { AppStateNotifier } from '../../tessaro/nav/app_state_notifier';
 import { appRouterOptions } from '../../app_routes';
 import { createRouter } from '../../tessaro/nav/nav';
+import { contrastRatio } from '../../tessaro/readable_color';
 import { ThemeModeProvider, type ThemeMode } from '../../tessaro/tessaro_theme';
 import { installLocalBackend, uninstallLocalBackend } from '../../test_support/local_backend';
 import { CustomNavbarWidget } from './custom_navbar_widget';
@@ -100,5 +101,13 @@ describe('CustomNavbarWidget', () => {
     const bar = bars.getAllByRole('navigation', { name: 'Main' })[0]
       .firstElementChild as HTMLElement;
     expect(bar.style.backgroundImage).toBe(`url("${picture}")`);
+  });
+
+  it('writes the current tab label so that it reads on its pill (4.5:1 for a 14 px label)', async () => {
+    const bars = renderBars('/profile', 'home');
+    expect(await screen.findByRole('heading', { name: 'Tester' })).toBeInTheDocument();
+    const label = within(bars.getAllByRole('button', { name: 'Home' })[0]).getByText('Home');
+    const pill = label.closest('.custom-navbar-pill') as HTMLElement;
+    expect(contrastRatio(pill.style.background, label.style.color)).toBeGreaterThanOrEqual(4.5);
   });
 });

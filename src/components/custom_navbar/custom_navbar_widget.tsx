@@ -23,7 +23,8 @@ export interface CustomNavbarWidgetProps {
 }
 
 const CURRENT_ICON = argbToCss(0xff2196f3);
-const CURRENT_PILL = argbToCss(0xff2f80ed);
+// The designed #2f80ed, a shade darker: white 14 px text reads on it at 4.5:1.
+const CURRENT_PILL = argbToCss(0xff2673dc);
 const RING = argbToCss(0xff304ffe);
 const INNER = argbToCss(0x4c4b39ef);
 
