@@ -16,6 +16,7 @@ import { startCapacitorBackButton } from './platform/capacitor/capacitor_back_bu
 import { registerAppServiceWorker } from './platform/service_worker';
 import { LoadFailureBoundary } from './tessaro/load_failure';
 import { LoadFailureBox } from './tessaro/load_failure_box';
+import { nextTask } from './platform/next_task';
 import { afterHomeListShown } from './tessaro/nav/first_screen';
 import { handleSystemBack } from './tessaro/nav/system_back';
 import { TessaroTheme } from './tessaro/tessaro_theme';
@@ -26,11 +27,15 @@ const SERVICE_WORKER_FALLBACK_MILLIS = 5000;
 async function main(): Promise<void> {
   const renderer = import('react-dom/client');
   const rootView = import('./my_app');
+  // Each step in a task of its own, apart from the evaluation of this chunk's code.
+  await nextTask();
   setupIonicReact({ mode: 'md' });
   await initFirebase();
+  await nextTask();
   await TessaroTheme.initialize();
   const appState = FFAppState.instance;
   await appState.initializePersistedState();
+  await nextTask();
   // The journeys look at the app's state once it has loaded (test builds, local backend only).
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__brevanta) {
     window.__brevanta.appState = appState;

@@ -1,7 +1,8 @@
 // The root view: keeps the signed-in member's streams alive for the whole run, drives the
-// router's notifier, ends the splash after one second and holds the theme mode.
+// router's notifier, ends the splash after one second and holds the theme mode. The pages and the
+// splash follow the notifier themselves.
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { brevantaFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
@@ -60,9 +61,6 @@ export function MyApp() {
       }),
     [],
   );
-
-  // Re-render on every notification so the splash and redirects follow the auth state.
-  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
 
   return (
     <ThemeModeProvider mode={themeMode}>

@@ -170,18 +170,30 @@ export function usePageOnScreen(): PageOnScreen {
 /**
  * Runs `callback` once, after the first frame of the calling component. A page that comes up
  * while another is on screen (the member went back before it showed) runs it once it is shown,
- * so its prompts never open over another page.
+ * so its prompts never open over another page. `ownTask`: in a task of its own, for work that
+ * need not be done before the page can be used (a refresh), so that it does not lengthen the
+ * task that puts the page up.
  */
-export function useAfterFirstFrame(callback: () => void): void {
+export function useAfterFirstFrame(callback: () => void, ownTask = false): void {
   const latest = useRef(callback);
   latest.current = callback;
   const ran = useRef(false);
   const page = usePageOnScreen();
   useEffect(() => {
     if (ran.current || !page.shown || !page.isShownNow()) return;
-    ran.current = true;
-    latest.current();
-  }, [page]);
+    const run = () => {
+      ran.current = true;
+      latest.current();
+    };
+    if (!ownTask) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (!ran.current && page.isShownNow()) run();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [page, ownTask]);
 }
 
 /**
@@ -217,7 +229,7 @@ export function useWhenOnScreen(): () => Promise<boolean> {
 export function useRefreshAfterFirstFrame(safeSetState?: SafeSetState): void {
   const own = useSafeSetState();
   const refresh = safeSetState ?? own;
-  useAfterFirstFrame(() => refresh());
+  useAfterFirstFrame(() => refresh(), true);
 }
 
 /** `refreshOnModelUpdate`: the update callback a page hands to `wrapWithModel`. */

@@ -385,7 +385,7 @@ describe('pending message', () => {
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     });
 
-  /** Lets IndexedDB and React settle without moving the fake clock. */
+  /** Lets IndexedDB and React settle (and what is due now run) without moving the fake clock. */
   async function settle(check: () => void): Promise<void> {
     for (let i = 0; ; i++) {
       try {
@@ -393,7 +393,10 @@ describe('pending message', () => {
         return;
       } catch (error) {
         if (i > 200) throw error;
-        await act(() => new Promise((resolve) => setImmediate(resolve)));
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+          await vi.advanceTimersByTimeAsync(0);
+        });
       }
     }
   }

@@ -206,6 +206,7 @@ function HomepageView() {
   const loadedRef = useRef(loadedListings);
   loadedRef.current = loadedListings;
 
+  // In a task after the one that puts the list up.
   useAfterFirstFrame(() => {
     void (async () => {
       logFirebaseEvent('HOMEPAGE_PAGE_Homepage_ON_INIT_STATE');
@@ -223,7 +224,7 @@ function HomepageView() {
         safeSetState();
       }
     })();
-  });
+  }, true);
   const keyboardVisible = useKeyboardVisible();
   model.textController ??= new FormFieldController<string>('');
   model.searchFocusNode ??= { current: null };

@@ -157,7 +157,7 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
     () => new FFParameters(routeStateOf(own), route.asyncParams),
     [own, route],
   );
-  const [, recordsArrived] = useReducer((n: number) => n + 1, 0);
+  const [arrivals, recordsArrived] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!params.hasFutures) return;
     let current = true;
@@ -172,21 +172,29 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
   // A store change renders at once and in one piece; the page that replaces the splash is
   // rendered after it, in slices that leave the browser free to take taps and paint meanwhile.
   const loading = useDeferredValue(notifier.loading);
-  if (loading) return <SplashImage />;
   // The login redirect is on its way; the page itself is not shown signed out.
-  if (route.requireAuth && !notifier.loggedIn) return <IonPage />;
-  const page = (
-    <PageErrorBoundary>
-      <Suspense fallback={null}>{route.builder(params)}</Suspense>
-    </PageErrorBoundary>
-  );
-  return (
-    <Fragment key={visit}>
-      <PageOnScreenContext.Provider value={onScreen}>
-        {pageWrapper ? pageWrapper(page) : page}
-      </PageOnScreenContext.Provider>
-    </Fragment>
-  );
+  const loginPending = route.requireAuth && !notifier.loggedIn;
+  // Built again when the account changes (screens read the signed-in member as they build), not
+  // for every notification of the router's notifier.
+  const user = notifier.user;
+  return useMemo(() => {
+    if (loading) return <SplashImage />;
+    if (loginPending) return <IonPage />;
+    const page = (
+      <PageErrorBoundary>
+        <Suspense fallback={null}>{route.builder(params)}</Suspense>
+      </PageErrorBoundary>
+    );
+    return (
+      <Fragment key={visit}>
+        <PageOnScreenContext.Provider value={onScreen}>
+          {pageWrapper ? pageWrapper(page) : page}
+        </PageOnScreenContext.Provider>
+      </Fragment>
+    );
+    // `user`: see above; `arrivals`: the records of `params` came in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, loginPending, user, arrivals, route, params, visit, onScreen, pageWrapper]);
 }
 
 export interface RouteErrorBuilderProps {
