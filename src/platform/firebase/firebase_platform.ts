@@ -4,6 +4,7 @@ import { indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { paymentCheckoutScript, type firebaseConfig as FirebaseConfig } from '../../app_config';
 import { isNativeShell } from '../capacitor/native_shell';
+import { nextTask } from '../next_task';
 import type { Platform } from '../platform';
 import type { FileStorage } from '../storage';
 import { WebCheckout } from '../web_checkout';
@@ -55,6 +56,8 @@ export async function createFirebasePlatform(config: typeof FirebaseConfig): Pro
   if (config.authEmulator) connectAuthToEmulator(sdkAuth, config.authEmulator);
   const auth = new FirebaseAuthService(sdkAuth);
 
+  // The database's set-up in a task of its own, apart from the app's and the session's.
+  await nextTask();
   const firestore = getFirestore(app);
   if (config.firestoreEmulator) {
     const { host, port } = emulatorHostAndPort(config.firestoreEmulator);
