@@ -128,6 +128,10 @@ async function expectClosesAfterTwoSeconds(closed: () => boolean) {
   expect(closed()).toBe(true);
 }
 
+// The local backend loads its payment functions on first use: loaded once here, so that every
+// case's first call answers within its settling rounds.
+beforeAll(() => import('../../platform/local/local_functions'));
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { checkoutCancelledMessage } from '../checkout';
 import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
-import { LocalFunctions, localPaymentSignature } from './local_functions';
+import { LocalFunctions } from './local_functions';
+import { localPaymentSignature } from './local_payment_secret';
 
 let functions: LocalFunctions;
 let documents: LocalDatabase;

@@ -16,7 +16,8 @@ import {
   openLocalDialog,
   primaryButtonStyles,
 } from './local_dialog';
-import { type LocalFunctions, localPaymentSignature } from './local_functions';
+import type { LocalFunctions } from './local_functions';
+import { localPaymentSignature } from './local_payment_secret';
 
 const testPaymentFailedMessage = 'Payment failed (test mode)';
 
@@ -35,7 +36,7 @@ export class LocalCheckout implements PaymentCheckout {
   private readonly handlers = new CheckoutHandlers();
 
   constructor(
-    private readonly functions: LocalFunctions,
+    private readonly functions: Pick<LocalFunctions, 'storedOrder'>,
     private readonly doc: Document = document,
   ) {}
 

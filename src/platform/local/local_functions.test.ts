@@ -2,7 +2,8 @@ import { describePaymentFunctionsContract } from '../../test_support/payment_fun
 import { FunctionsError } from '../functions';
 import { LocalDatabase } from './local_database';
 import { LocalIdb } from './local_idb';
-import { LocalFunctions, localPaymentSignature } from './local_functions';
+import { LocalFunctions } from './local_functions';
+import { localPaymentSignature } from './local_payment_secret';
 
 let counter = 0;
 let name = '';

@@ -15,9 +15,9 @@ import {
 import { orderedTestingType } from '../../../functions/src/plan_orders';
 import { FieldValue, type DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
-import { constantTimeEqual, hmacSha256Hex, randomAlphanumeric, sha256Hex } from '../web_crypto';
+import { constantTimeEqual, randomAlphanumeric, sha256Hex } from '../web_crypto';
 import { LocalIdb } from './local_idb';
-import { localPaymentTestSecret } from './local_payment_secret';
+import { localPaymentSignature } from './local_payment_secret';
 
 /** A payment order in the payment service's own form, with who ordered which plan. */
 export interface LocalOrder {
@@ -61,13 +61,6 @@ async function legacyOrder(
   orderId: string,
 ): Promise<LocalOrder | undefined> {
   return (await db.connection()).get('orders', orderId);
-}
-/**
- * The signature the payment service gives a completed payment: hex HMAC-SHA256 of
- * "order_id|payment_id". The local checkout signs with it; "verifySignature" checks it.
- */
-export function localPaymentSignature(orderId: string, paymentId: string): Promise<string> {
-  return hmacSha256Hex(localPaymentTestSecret, `${orderId}|${paymentId}`);
 }
 
 type Handler = (data: unknown) => Promise<Record<string, unknown>>;

@@ -1,6 +1,7 @@
 // The embedded backend: everything on IndexedDB in this browser, no network needed.
 import { createOpenedLinks } from '../capacitor/capacitor_links';
 import { shellShareAndClipboard } from '../capacitor/capacitor_share';
+import type { CallableFunctions } from '../functions';
 import type { Platform } from '../platform';
 import { FetchHttpClient } from '../web_http';
 import { openPreferences } from '../capacitor/capacitor_preferences';
@@ -8,7 +9,7 @@ import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalCheckout } from './local_checkout';
 import { LocalDatabase } from './local_database';
-import { LocalFunctions } from './local_functions';
+import type { LocalFunctions } from './local_functions';
 import { createLocalLaunchers } from './local_launchers';
 import { LocalMessaging } from './local_messaging';
 import { LocalFileStorage } from './local_storage';
@@ -32,7 +33,22 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
   const auth = new LocalAuth(options.databaseName, {
     passwordIterations: options.passwordIterations,
   });
-  const functions = new LocalFunctions(options.databaseName, db, () => auth.currentUser?.uid);
+  // The payment functions load on first use, not with the first screen.
+  let loading: Promise<LocalFunctions> | undefined;
+  const loaded = () =>
+    (loading ??= import('./local_functions').then(
+      ({ LocalFunctions }) =>
+        new LocalFunctions(options.databaseName, db, () => auth.currentUser?.uid),
+      (error: unknown) => {
+        // A failed download is tried again on the next call.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const functions: CallableFunctions & Pick<LocalFunctions, 'storedOrder'> = {
+    call: async (name, data, callOptions) => (await loaded()).call(name, data, callOptions),
+    storedOrder: async (orderId) => (await loaded()).storedOrder(orderId),
+  };
   const messaging = new LocalMessaging({
     storage: globalThis.localStorage,
     sessionStorage: globalThis.sessionStorage,
