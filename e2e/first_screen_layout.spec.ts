@@ -46,6 +46,36 @@ test.describe('the splash', () => {
     });
   }
 
+  test('gives way to the home list itself: no spinner, empty list or message shows first', async ({
+    page,
+  }) => {
+    // What the home page shows after each change of the page once the app's splash has gone.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      let splashSeen = false;
+      Object.assign(window, { firstScreenStates: shown });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]')) {
+          splashSeen = true;
+          return;
+        }
+        if (!splashSeen) return;
+        const state = document.querySelector('ul[aria-label="Apps to test"] > li')
+          ? 'list'
+          : document.querySelector('.homepage-loading')
+            ? 'spinner'
+            : (document.querySelector('.homepage-message')?.textContent ?? 'nothing');
+        if (shown.at(-1) !== state) shown.push(state);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await open(page, '/homepage');
+    await homeList(page);
+    const states = await page.evaluate(
+      () => (window as unknown as { firstScreenStates: string[] }).firstScreenStates,
+    );
+    expect(states).toEqual(['list']);
+  });
+
   test("its logo is the first screen's largest paint, drawn before the app's code runs", async ({
     page,
   }) => {

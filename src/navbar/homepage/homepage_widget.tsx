@@ -24,6 +24,7 @@ import { ListingLogo } from '../../components/listing_logo/listing_logo';
 import { sortTheDocumentsBasedOnCreditsAndDate } from '../../tessaro/custom_functions';
 import { FormFieldController, useFormFieldValue } from '../../tessaro/form_field_controller';
 import { useHomeListShown } from '../../tessaro/nav/first_screen';
+import { useUnderSplash } from '../../tessaro/nav/splash';
 import { useNav } from '../../tessaro/nav/navigation';
 import { ParamType, serializeParam } from '../../tessaro/nav/serialization_util';
 import { showComponentDialog } from '../../tessaro/overlays';
@@ -206,7 +207,6 @@ function HomepageView() {
   const loadedRef = useRef(loadedListings);
   loadedRef.current = loadedListings;
 
-  // In a task after the one that puts the list up.
   useAfterFirstFrame(() => {
     void (async () => {
       logFirebaseEvent('HOMEPAGE_PAGE_Homepage_ON_INIT_STATE');
@@ -224,7 +224,7 @@ function HomepageView() {
         safeSetState();
       }
     })();
-  }, true);
+  });
   const keyboardVisible = useKeyboardVisible();
   model.textController ??= new FormFieldController<string>('');
   model.searchFocusNode ??= { current: null };
@@ -437,9 +437,16 @@ export function HomepageWidget() {
     if (shownKey.current !== undefined && shownKey.current !== key) setVisit((n) => n + 1);
     shownKey.current = key;
   });
+  // Under the start-up splash, the content comes in a task after the page's frame.
+  const [contentShown, setContentShown] = useState(!useUnderSplash());
+  useEffect(() => {
+    if (contentShown) return;
+    const timer = setTimeout(() => startTransition(() => setContentShown(true)), 0);
+    return () => clearTimeout(timer);
+  }, [contentShown]);
   return (
     <IonPage style={{ background: theme.primaryBackground }}>
-      <HomepageView key={visit} />
+      {contentShown && <HomepageView key={visit} />}
     </IonPage>
   );
 }

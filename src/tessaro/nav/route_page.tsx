@@ -4,6 +4,7 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import {
   Fragment,
+  startTransition,
   Suspense,
   useDeferredValue,
   useEffect,
@@ -22,7 +23,7 @@ import { FFParameters, type RouteState } from './ff_parameters';
 import type { ResolvedRoute } from './ff_route';
 import { repairLinkLocation } from './link_repair';
 import { nav, shownLocation, useShownLocation } from './navigation';
-import { SplashImage } from './splash';
+import { SplashImage, UnderSplashContext } from './splash';
 
 interface OwnLocation {
   readonly location: Location;
@@ -172,6 +173,14 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
   // A store change renders at once and in one piece; the page that replaces the splash is
   // rendered after it, in slices that leave the browser free to take taps and paint meanwhile.
   const loading = useDeferredValue(notifier.loading);
+  // The page that replaces the splash is put up under it, and the splash goes in a later task:
+  // putting the page up and uncovering it are tasks of their own.
+  const [uncovered, setUncovered] = useState(!notifier.loading);
+  useEffect(() => {
+    if (loading || uncovered) return;
+    const timer = setTimeout(() => startTransition(() => setUncovered(true)), 0);
+    return () => clearTimeout(timer);
+  }, [loading, uncovered]);
   // The login redirect is on its way; the page itself is not shown signed out.
   const loginPending = route.requireAuth && !notifier.loggedIn;
   // Built again when the account changes (screens read the signed-in member as they build), not
@@ -186,15 +195,31 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
       </PageErrorBoundary>
     );
     return (
-      <Fragment key={visit}>
-        <PageOnScreenContext.Provider value={onScreen}>
-          {pageWrapper ? pageWrapper(page) : page}
-        </PageOnScreenContext.Provider>
-      </Fragment>
+      <>
+        <Fragment key={visit}>
+          <UnderSplashContext.Provider value={!uncovered}>
+            <PageOnScreenContext.Provider value={onScreen}>
+              {pageWrapper ? pageWrapper(page) : page}
+            </PageOnScreenContext.Provider>
+          </UnderSplashContext.Provider>
+        </Fragment>
+        {!uncovered && <SplashImage />}
+      </>
     );
     // `user`: see above; `arrivals`: the records of `params` came in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loading, loginPending, user, arrivals, route, params, visit, onScreen, pageWrapper]);
+  }, [
+    loading,
+    uncovered,
+    loginPending,
+    user,
+    arrivals,
+    route,
+    params,
+    visit,
+    onScreen,
+    pageWrapper,
+  ]);
 }
 
 export interface RouteErrorBuilderProps {

@@ -1,6 +1,7 @@
 // The full-screen picture shown in place of a page until the authentication state is known, with
 // the app's logo and name over it. The same markup is in index.html, whose styles it uses, so the
 // page's first frame already shows it.
+import { createContext, useContext } from 'react';
 import { productName } from '../../app_config';
 
 export const splashImagePath = '/assets/images/Body_(4)-min.jpg';
@@ -22,4 +23,15 @@ export function SplashImage() {
       </div>
     </div>
   );
+}
+
+/** Set around a page that is put up under the start-up splash, which goes a task later. */
+export const UnderSplashContext = createContext(false);
+
+/**
+ * Whether the calling page is being put up under the start-up splash: it may then build its
+ * content in a commit after its frame, unseen, so that no single task does both.
+ */
+export function useUnderSplash(): boolean {
+  return useContext(UnderSplashContext);
 }
