@@ -101,8 +101,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Marks, in page time, when the splash goes and when the home list (or, without a reachable
-// hosted backend, the home page) is first painted.
+// Marks, in page time, when the splash comes and goes and when the home list (or, without a
+// reachable hosted backend, the home page) is first painted uncovered: the app may put the page up
+// under the splash, where nobody sees it yet.
 function markFirstScreen() {
   const marks = {};
   window.__benchMarks = marks;
@@ -116,12 +117,13 @@ function markFirstScreen() {
     if (splash) marks.splashSeen ??= performance.now();
     else if (marks.splashSeen !== undefined) marks.splashEnd ??= performance.now();
     if (
+      !splash &&
       document.querySelector('ul[aria-label="Apps to test"] > li, ion-list[data-bench] ion-item')
     ) {
       marks.listSeen ??= performance.now();
       painted('listPaint');
     }
-    if (document.querySelector('.homepage-top')) {
+    if (!splash && document.querySelector('.homepage-top')) {
       marks.homeSeen ??= performance.now();
       painted('homePaint');
     }
@@ -218,6 +220,7 @@ async function timings(browser, outDir) {
         list: median(runs.map((m) => m.listPaint)),
         splashEnd: median(runs.map((m) => m.splashEnd)),
         gap: median(runs.map((m) => m.listPaint - m.splashEnd)),
+        splashShown: median(runs.map((m) => m.splashEnd - m.splashSeen)),
       };
       log(`home list at ${cpu}x CPU: ${Math.round(out[cpu].list)} ms`);
     }
@@ -590,6 +593,7 @@ async function main() {
     ['Floor: bare Ionic React page (gz)', `${kib(floor.total)} KiB`, ''],
     [`Home list visible, unthrottled (median of ${LOADS})`, ms(times[1].list), ''],
     ['  splash end → list painted', ms(times[1].gap), '< 100 ms'],
+    ["  the app's splash on screen (its timer: 1 s)", ms(times[1].splashShown), ''],
     [`Home list visible, 4x CPU slow-down (median of ${LOADS})`, ms(times[4].list), ''],
     ['  splash end → list painted', ms(times[4].gap), ''],
   ];
