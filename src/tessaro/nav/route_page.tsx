@@ -10,6 +10,7 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -181,12 +182,16 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
     const timer = setTimeout(() => startTransition(() => setUncovered(true)), 0);
     return () => clearTimeout(timer);
   }, [loading, uncovered]);
+  // Read by the page as it mounts; a getter, so that the splash's going builds nothing again.
+  const covered = useRef(!uncovered);
+  covered.current = !uncovered;
+  const [underSplash] = useState(() => () => covered.current);
   // The login redirect is on its way; the page itself is not shown signed out.
   const loginPending = route.requireAuth && !notifier.loggedIn;
   // Built again when the account changes (screens read the signed-in member as they build), not
   // for every notification of the router's notifier.
   const user = notifier.user;
-  return useMemo(() => {
+  const content = useMemo(() => {
     if (loading) return <SplashImage />;
     if (loginPending) return <IonPage />;
     const page = (
@@ -195,31 +200,24 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
       </PageErrorBoundary>
     );
     return (
-      <>
-        <Fragment key={visit}>
-          <UnderSplashContext.Provider value={!uncovered}>
-            <PageOnScreenContext.Provider value={onScreen}>
-              {pageWrapper ? pageWrapper(page) : page}
-            </PageOnScreenContext.Provider>
-          </UnderSplashContext.Provider>
-        </Fragment>
-        {!uncovered && <SplashImage />}
-      </>
+      <Fragment key={visit}>
+        <UnderSplashContext.Provider value={underSplash}>
+          <PageOnScreenContext.Provider value={onScreen}>
+            {pageWrapper ? pageWrapper(page) : page}
+          </PageOnScreenContext.Provider>
+        </UnderSplashContext.Provider>
+      </Fragment>
     );
     // `user`: see above; `arrivals`: the records of `params` came in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    loading,
-    uncovered,
-    loginPending,
-    user,
-    arrivals,
-    route,
-    params,
-    visit,
-    onScreen,
-    pageWrapper,
-  ]);
+  }, [loading, loginPending, user, arrivals, route, params, visit, onScreen, pageWrapper]);
+  if (loading || loginPending) return content;
+  return (
+    <>
+      {content}
+      {!uncovered && <SplashImage />}
+    </>
+  );
 }
 
 export interface RouteErrorBuilderProps {

@@ -25,13 +25,14 @@ export function SplashImage() {
   );
 }
 
-/** Set around a page that is put up under the start-up splash, which goes a task later. */
-export const UnderSplashContext = createContext(false);
+/** Around a page: whether it is being put up under the start-up splash, which goes a task later. */
+export const UnderSplashContext = createContext<() => boolean>(() => false);
 
 /**
  * Whether the calling page is being put up under the start-up splash: it may then build its
- * content in a commit after its frame, unseen, so that no single task does both.
+ * content in a commit after its frame, unseen, so that no single task does both. Read when it
+ * mounts; the splash's going does not build the page again.
  */
 export function useUnderSplash(): boolean {
-  return useContext(UnderSplashContext);
+  return useContext(UnderSplashContext)();
 }
