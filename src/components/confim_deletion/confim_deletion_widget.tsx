@@ -17,7 +17,8 @@ import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { FFButtonWidget } from '../../tessaro/tessaro_widgets';
 import { ConfimDeletionModel } from './confim_deletion_model';
 
-const DELETE_RED = argbToCss(0xffff5963);
+/** The colour of deleting, here and in the listing's options. */
+export const DELETE_RED = argbToCss(0xffff5963);
 
 export interface ConfimDeletionWidgetProps {
   appReference: DocumentReference;

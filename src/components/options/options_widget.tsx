@@ -26,12 +26,11 @@ import {
 import { argbToCss, useTessaroTheme } from '../../tessaro/tessaro_theme';
 import { getWidgetBoundingBox } from '../../tessaro/tessaro_util';
 import { useLoadingGuard } from '../../tessaro/tessaro_widgets';
-import { ConfimDeletionWidget } from '../confim_deletion/confim_deletion_widget';
+import { ConfimDeletionWidget, DELETE_RED } from '../confim_deletion/confim_deletion_widget';
 import { OptionsModel } from './options_model';
 
 const TITLE_GREY = argbToCss(0xff57636c);
 const DIVIDER = argbToCss(0xffe0e3e7);
-const DELETE_RED = argbToCss(0xffff5963);
 
 /** Shown when the share link went on the clipboard because there is no share sheet. */
 export const linkCopiedMessage = 'Link copied';
