@@ -1,45 +1,26 @@
 import { act } from '@testing-library/react';
 import { FFAppState } from '../../app_state';
-import { DocumentReference } from '../../platform/database';
 import { LocalDatabase } from '../../platform/local/local_database';
 import { platform } from '../../platform/platform';
 import { nav } from '../../tessaro/nav/navigation';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import {
-  installLocalBackend,
-  seedListing,
-  signInStandIn,
-  uninstallLocalBackend,
-} from '../../test_support/local_backend';
-import type { AppRecord } from '../schema/app_record';
+  setUpAwardCase,
+  storedAwardCase,
+  testedListing,
+  tester,
+} from '../../test_support/award_case';
+import { uninstallLocalBackend } from '../../test_support/local_backend';
 import { AwardRefused, TestAward, writeTestAward } from './test_award';
-
-const member = new DocumentReference('users/tester');
-const listingRef = new DocumentReference('App/notes');
-let pushNamed: ReturnType<typeof vi.spyOn>;
-
-async function setUp(listing: Record<string, unknown>): Promise<AppRecord> {
-  installLocalBackend('award');
-  FFAppState.reset();
-  await signInStandIn(member.id, { user: { Credits: 5 } });
-  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => {});
-  return seedListing(listingRef, listing);
-}
 
 afterEach(() => {
   act(() => clearSnackbars());
   uninstallLocalBackend();
 });
 
-async function stored() {
-  const user = (await platform().db.getDoc(member)).data() ?? {};
-  const app = (await platform().db.getDoc(listingRef)).data() ?? {};
-  return { user, app };
-}
-
 describe('award rules', () => {
   it('a second award of the same dialog writes nothing', async () => {
-    const listing = await setUp({ will_get_credits: 20 });
+    const listing = await setUpAwardCase({ will_get_credits: 20 });
     const award = new TestAward();
     const runs = await Promise.all([
       award.run(listing, { markCompleted: true, nav }),
@@ -47,15 +28,15 @@ describe('award rules', () => {
     ]);
     expect(runs).toEqual(['awarded', 'ignored']);
     expect(await award.run(listing, { markCompleted: true, nav })).toBe('ignored');
-    const { user, app } = await stored();
+    const { user, app } = await storedAwardCase();
     expect(user.Credits).toBe(25);
     expect(user.tested_apps_data).toHaveLength(1);
     expect(app.testers_opted).toBe(1);
-    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
   });
 
   it('pays once when four tabs each award twice at the same moment', async () => {
-    const listing = await setUp({ will_get_credits: 20, testers_opted: 3 });
+    const listing = await setUpAwardCase({ will_get_credits: 20, testers_opted: 3 });
     const name = (platform().db as LocalDatabase).name;
     const tabs = Array.from({ length: 4 }, () => new LocalDatabase(name));
     const results = await Promise.allSettled(
@@ -68,7 +49,7 @@ describe('award rules', () => {
     refusals.forEach((reason) =>
       expect(reason).toEqual(new AwardRefused('You have already tested this app')),
     );
-    const { user, app } = await stored();
+    const { user, app } = await storedAwardCase();
     expect(user.Credits).toBe(25);
     expect(user.tested_apps_data).toHaveLength(1);
     expect(app.testers_opted).toBe(4);
@@ -78,12 +59,12 @@ describe('award rules', () => {
     [
       'a listing tested already',
       { will_get_credits: 20 },
-      { tested_apps_data: [{ app_reference: listingRef, credits: 20 }] },
+      { tested_apps_data: [{ app_reference: testedListing, credits: 20 }] },
       'You have already tested this app',
     ],
     [
       'an own listing',
-      { will_get_credits: 20, published_by: member },
+      { will_get_credits: 20, published_by: tester },
       {},
       'You cannot earn credits by testing your own app',
     ],
@@ -104,20 +85,20 @@ describe('award rules', () => {
     ],
   ])('refuses %s, writes nothing and says so', async (_case, listingData, userData, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const listing = await setUp({ will_get_credits: 20 });
-    await platform().db.setDoc(listingRef, listingData);
-    await platform().db.setDoc(member, { Credits: 5, ...userData });
-    const before = await stored();
+    const listing = await setUpAwardCase({ will_get_credits: 20 });
+    await platform().db.setDoc(testedListing, listingData);
+    await platform().db.setDoc(tester, { Credits: 5, ...userData });
+    const before = await storedAwardCase();
     expect(await new TestAward().run(listing, { markCompleted: true, nav })).toBe('refused');
-    expect(await stored()).toEqual(before);
+    expect(await storedAwardCase()).toEqual(before);
     expect(currentSnackbar()?.text).toBe(message);
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
   it.each([20, 30])('pays a plan reward of %i', async (reward) => {
-    const listing = await setUp({ will_get_credits: reward });
+    const listing = await setUpAwardCase({ will_get_credits: reward });
     expect(await new TestAward().run(listing, { markCompleted: false, nav })).toBe('awarded');
-    expect((await stored()).user.Credits).toBe(5 + reward);
+    expect((await storedAwardCase()).user.Credits).toBe(5 + reward);
     expect(FFAppState.instance.pendingSnackbar.text).toBe(`${reward} Credits Added`);
   });
 });

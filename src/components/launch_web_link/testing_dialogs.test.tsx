@@ -2,20 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FFAppState } from '../../app_state';
 import { preloadOverlayView } from '../../tessaro/overlays';
-import type { AppRecord } from '../../backend/schema/app_record';
 import { AllAppsStruct } from '../../backend/schema/structs/all_apps_struct';
-import { DocumentReference, Timestamp } from '../../platform/database';
+import { Timestamp } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { storeAppPagePrefix } from '../../app_config';
 import { nav } from '../../tessaro/nav/navigation';
 import { clearSnackbars, currentSnackbar } from '../../tessaro/snackbar';
 import { closeDialogsAndUnmount, openTestDialog } from '../../test_support/dialogs';
-import {
-  installLocalBackend,
-  seedListing,
-  signInStandIn,
-  uninstallLocalBackend,
-} from '../../test_support/local_backend';
+import { setUpAwardCase, storedAwardCase, testedListing } from '../../test_support/award_case';
+import { uninstallLocalBackend } from '../../test_support/local_backend';
 import { LaunchAndroidLinkWidget } from '../launch_android_link/launch_android_link_widget';
 import { countDownText, LaunchWebLinkWidget } from './launch_web_link_widget';
 
@@ -24,18 +19,6 @@ vi.mock('../../tessaro/tessaro_lottie', () => ({ TessaroLottie: () => null }));
 setupIonicReact({ mode: 'md', animated: false });
 // The dialogs' view loads on first use; load it before the timed cases.
 beforeAll(() => preloadOverlayView());
-
-const member = new DocumentReference('users/tester');
-const listingRef = new DocumentReference('App/notes');
-let pushNamed: ReturnType<typeof vi.spyOn>;
-
-async function setUp(listing: Record<string, unknown>): Promise<AppRecord> {
-  installLocalBackend('award');
-  FFAppState.reset();
-  await signInStandIn(member.id, { user: { Credits: 5 } });
-  pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation(() => {});
-  return seedListing(listingRef, listing);
-}
 
 afterEach(async () => {
   await closeDialogsAndUnmount();
@@ -68,12 +51,6 @@ async function openDialog(content: React.ReactNode): Promise<() => boolean> {
   return closed;
 }
 
-async function stored() {
-  const user = (await platform().db.getDoc(member)).data() ?? {};
-  const app = (await platform().db.getDoc(listingRef)).data() ?? {};
-  return { user, app };
-}
-
 const done = () => screen.getByRole('button', { name: 'Done' });
 
 /** The storage fails in the middle of the next commit, after its first document was put. */
@@ -93,7 +70,7 @@ function failSecondPut() {
 describe('testing-link dialog', () => {
   it('counts down 5 s and keeps Done locked for the first 3 s', async () => {
     useFakeTimers();
-    const listing = await setUp({ app_name: 'Notes', will_get_credits: 20 });
+    const listing = await setUpAwardCase({ app_name: 'Notes', will_get_credits: 20 });
     await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     expect(screen.getByRole('timer')).toHaveTextContent('00:05');
     expect(done()).toBeDisabled();
@@ -108,7 +85,7 @@ describe('testing-link dialog', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
     await advance(5000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
-    expect((await stored()).user.Credits).toBe(5);
+    expect((await storedAwardCase()).user.Credits).toBe(5);
   });
 
   it.each([
@@ -120,7 +97,7 @@ describe('testing-link dialog', () => {
 
   it('awards once: credits, test entry and tester count change together', async () => {
     useFakeTimers();
-    const listing = await setUp({
+    const listing = await setUpAwardCase({
       app_name: 'Notes',
       will_get_credits: 20,
       testers_opted: 3,
@@ -132,7 +109,7 @@ describe('testing-link dialog', () => {
     fireEvent.click(done());
     await settle();
 
-    const { user, app } = await stored();
+    const { user, app } = await storedAwardCase();
     expect(user.Credits).toBe(25);
     const entries = user.tested_apps_data as Record<string, unknown>[];
     expect(entries).toHaveLength(1);
@@ -142,12 +119,12 @@ describe('testing-link dialog', () => {
     });
     expect(entry.credits).toBe(20);
     expect(entry.appName).toBe('Notes');
-    expect(entry.listingReference?.isEqual(listingRef)).toBe(true);
+    expect(entry.listingReference?.isEqual(testedListing)).toBe(true);
     expect(app.testers_opted).toBe(4);
     expect(app.completed_date).toBeUndefined();
     expect(FFAppState.instance.pendingSnackbar.show).toBe(true);
     expect(FFAppState.instance.pendingSnackbar.text).toBe('20 Credits Added');
-    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
     // Under the home page it has done its work: it leaves rather than come back with the listing.
     expect(closed()).toBe(true);
   });
@@ -159,7 +136,7 @@ describe('testing-link dialog', () => {
     [0, undefined, false],
   ])('with %s testers of %s needed, completed_date written: %s', async (opted, needed, written) => {
     useFakeTimers();
-    const listing = await setUp({
+    const listing = await setUpAwardCase({
       will_get_credits: 20,
       testers_opted: opted,
       ...(needed === undefined ? {} : { testers_needed: needed }),
@@ -168,19 +145,19 @@ describe('testing-link dialog', () => {
     await advance(3000);
     fireEvent.click(done());
     await settle();
-    const { app } = await stored();
+    const { app } = await storedAwardCase();
     expect(app.testers_opted).toBe(opted + 1);
     expect(app.completed_date !== undefined).toBe(written);
   });
 
   it('a listing without credits or name awards 0 with an empty name', async () => {
     useFakeTimers();
-    const listing = await setUp({});
+    const listing = await setUpAwardCase({});
     await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     await advance(3000);
     fireEvent.click(done());
     await settle();
-    const { user } = await stored();
+    const { user } = await storedAwardCase();
     expect(user.Credits).toBe(5);
     expect((user.tested_apps_data as Record<string, unknown>[])[0]).toMatchObject({
       credits: 0,
@@ -191,7 +168,7 @@ describe('testing-link dialog', () => {
 
   it('a failed write is logged, writes nothing, and Done credits once when tapped again', async () => {
     useFakeTimers();
-    const listing = await setUp({ will_get_credits: 20 });
+    const listing = await setUpAwardCase({ will_get_credits: 20 });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = failSecondPut();
     const closed = await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
@@ -200,27 +177,27 @@ describe('testing-link dialog', () => {
     await settle();
     expect(failing).toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith('Could not award the credits:', expect.anything());
-    expect((await stored()).user).toEqual({ Credits: 5 });
-    expect((await stored()).app.testers_opted).toBeUndefined();
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect((await storedAwardCase()).user).toEqual({ Credits: 5 });
+    expect((await storedAwardCase()).app.testers_opted).toBeUndefined();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(FFAppState.instance.pendingSnackbar.show).toBe(false);
     expect(closed()).toBe(false);
 
     fireEvent.click(done());
     await settle();
-    const { user, app } = await stored();
+    const { user, app } = await storedAwardCase();
     expect(user.Credits).toBe(25);
     expect(user.tested_apps_data).toHaveLength(1);
     expect(app.testers_opted).toBe(1);
-    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
   });
 
   it('closing writes nothing', async () => {
-    const listing = await setUp({ will_get_credits: 20 });
+    const listing = await setUpAwardCase({ will_get_credits: 20 });
     await openDialog(<LaunchWebLinkWidget appRecord={listing} />);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await settle();
-    expect((await stored()).user.Credits).toBe(5);
+    expect((await storedAwardCase()).user.Credits).toBe(5);
   });
 });
 
@@ -230,7 +207,7 @@ describe('installed-app dialog', () => {
 
   it('asks to install first, then opens the app, the store page, and awards once', async () => {
     useFakeTimers();
-    const listing = await setUp({
+    const listing = await setUpAwardCase({
       will_get_credits: 30,
       testers_opted: 30,
       testers_needed: 20,
@@ -261,17 +238,17 @@ describe('installed-app dialog', () => {
 
     fireEvent.click(stepButton('Done'));
     await settle();
-    const { user, app } = await stored();
+    const { user, app } = await storedAwardCase();
     expect(user.Credits).toBe(35);
     expect(app.testers_opted).toBe(31);
     expect(app.completed_date).toBeUndefined();
-    expect(pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
+    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith('Homepage');
     expect(closed()).toBe(true);
   });
 
   it('does not open a feedback page that is not the store', async () => {
     useFakeTimers();
-    const listing = await setUp({ will_get_credits: 30 });
+    const listing = await setUpAwardCase({ will_get_credits: 30 });
     const opened = vi.spyOn(platform().urlLauncher, 'open').mockResolvedValue(true);
     platform().appLauncher.noteStorePageOpened('com.acme');
     await openDialog(
