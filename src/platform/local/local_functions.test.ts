@@ -139,4 +139,23 @@ describe('LocalFunctions on its own', () => {
       expect((failed as FunctionsError).code).toBe('not-found');
     }
   });
+
+  it('keeps the newest tokens also when they come within one millisecond', async () => {
+    // The local clock counts milliseconds; the server's is finer.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_767_000_000_000 });
+    try {
+      const tokens = Array.from({ length: 8 }, (_, i) => `token-${i}`);
+      for (const fcmToken of tokens) {
+        await functions!.call(
+          'addFcmToken',
+          { userDocPath: 'users/u1', fcmToken, deviceType: 'Web' },
+          options,
+        );
+      }
+      const kept = (await documents!.getDocs(documents!.collection('users/u1/fcm_tokens'))).docs;
+      expect(kept.map((token) => token.data()?.fcm_token).sort()).toEqual(tokens.slice(-5).sort());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

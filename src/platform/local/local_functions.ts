@@ -13,7 +13,7 @@ import {
   verifyRequest,
 } from '../../../functions/src/call_checks';
 import { orderedTestingType } from '../../../functions/src/plan_orders';
-import { FieldValue, type DocumentDatabase } from '../database';
+import { FieldValue, Timestamp, type DocumentDatabase } from '../database';
 import { type CallableFunctions, FunctionsError, withCallTimeout } from '../functions';
 import { constantTimeEqual, randomAlphanumeric, sha256Hex } from '../web_crypto';
 import { LocalIdb } from './local_idb';
@@ -258,10 +258,15 @@ export class LocalFunctions implements CallableFunctions {
       for (const old of newestFirst.docs.slice(maxTokensPerMember - 1)) {
         transaction.delete(old.ref);
       }
+      // Two registrations within one millisecond still get the order they came in, as the
+      // server's finer clock gives them, so that the oldest is the one that goes.
+      const newest = newestFirst.docs[0]?.data()?.created_time;
+      const latest = newest instanceof Timestamp ? newest.toMillis() : -Infinity;
       transaction.set(ref, {
         fcm_token: fcmToken,
         device_type: deviceType,
-        created_time: FieldValue.serverTimestamp(),
+        created_time:
+          latest >= Date.now() ? Timestamp.fromMillis(latest + 1) : FieldValue.serverTimestamp(),
       });
     });
     return { success: true };
