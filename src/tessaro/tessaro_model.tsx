@@ -3,13 +3,11 @@
 // system back).
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
   useReducer,
   useRef,
-  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -225,20 +223,6 @@ export function useWhenOnScreen(): () => Promise<boolean> {
     if (now.shown && now.isShownNow()) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => waiting.current.push(resolve));
   }, [isMounted]);
-}
-
-/**
- * A flag that starts as `initial` and, once `ready` holds, turns true a task later, in a render
- * of its own: for a part of the screen that need not come in the same task as the rest.
- */
-export function useTrueATaskLater(initial: boolean, ready = true): boolean {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    if (value || !ready) return;
-    const timer = setTimeout(() => startTransition(() => setValue(true)), 0);
-    return () => clearTimeout(timer);
-  }, [value, ready]);
-  return value;
 }
 
 /** `refreshAfterFirstFrame`: the component builds once more after its first frame. */

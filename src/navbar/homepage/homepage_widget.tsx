@@ -3,6 +3,7 @@
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import {
+  startTransition,
   useEffect,
   useReducer,
   useRef,
@@ -35,7 +36,6 @@ import {
   useBlockSystemBack,
   useCreateModel,
   useRefreshAfterFirstFrame,
-  useTrueATaskLater,
   useSafeSetState,
   wrapWithModel,
 } from '../../tessaro/tessaro_model';
@@ -234,7 +234,12 @@ function HomepageView() {
   useHomeListShown(settled !== undefined);
   // The rows past the first screen come in a render of their own, a task after the first rows:
   // the page's first commit stays short.
-  const allRowsShown = useTrueATaskLater(false, settled !== undefined);
+  const [allRowsShown, setAllRowsShown] = useState(false);
+  useEffect(() => {
+    if (settled === undefined || allRowsShown) return;
+    const timer = window.setTimeout(() => startTransition(() => setAllRowsShown(true)), 0);
+    return () => window.clearTimeout(timer);
+  }, [settled, allRowsShown]);
 
   const controller = model.textController;
   const searchText = useFormFieldValue(controller) ?? '';
@@ -433,7 +438,12 @@ export function HomepageWidget() {
     shownKey.current = key;
   });
   // Under the start-up splash, the content comes in a task after the page's frame.
-  const contentShown = useTrueATaskLater(!useUnderSplash());
+  const [contentShown, setContentShown] = useState(!useUnderSplash());
+  useEffect(() => {
+    if (contentShown) return;
+    const timer = setTimeout(() => startTransition(() => setContentShown(true)), 0);
+    return () => clearTimeout(timer);
+  }, [contentShown]);
   return (
     <IonPage style={{ background: theme.primaryBackground }}>
       {contentShown && <HomepageView key={visit} />}

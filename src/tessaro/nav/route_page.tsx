@@ -4,6 +4,7 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import {
   Fragment,
+  startTransition,
   Suspense,
   useDeferredValue,
   useEffect,
@@ -16,7 +17,7 @@ import {
 } from 'react';
 import { matchPath, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { PageErrorBoundary } from '../page_error_boundary';
-import { PageOnScreenContext, useTrueATaskLater, type PageOnScreen } from '../tessaro_model';
+import { PageOnScreenContext, type PageOnScreen } from '../tessaro_model';
 import type { AppStateNotifier } from './app_state_notifier';
 import { extraFor } from './extra_store';
 import { FFParameters, type RouteState } from './ff_parameters';
@@ -175,7 +176,12 @@ export function RoutePage({ entry, notifier, pageWrapper }: RoutePageProps) {
   const loading = useDeferredValue(notifier.loading);
   // The page that replaces the splash is put up under it, and the splash goes in a later task:
   // putting the page up and uncovering it are tasks of their own.
-  const uncovered = useTrueATaskLater(!notifier.loading, !loading);
+  const [uncovered, setUncovered] = useState(!notifier.loading);
+  useEffect(() => {
+    if (loading || uncovered) return;
+    const timer = setTimeout(() => startTransition(() => setUncovered(true)), 0);
+    return () => clearTimeout(timer);
+  }, [loading, uncovered]);
   // Read by the page as it mounts; a getter, so that the splash's going builds nothing again.
   const covered = useRef(!uncovered);
   covered.current = !uncovered;
